@@ -1,0 +1,76 @@
+import { reactive } from 'vue';
+import type { Settings } from '../settings';
+import type { AppContext, Clock, Platform, SideMenu } from './context';
+import { createNamespacedStore, type PlainStorage } from './store';
+import { createHolders } from './session';
+import { createGlobalFunctions } from './globalFunctions';
+import { createRequestJsonWithParam, type HttpTransport } from './requestChannel';
+import { createTranslationService, type TableLoader } from '../i18n/translationService';
+import type { Dialogs } from './dialogs';
+import { createLoadingOverlay } from './overlay';
+import type { Navigation } from './navigation';
+import { createCachedLoader } from './cachedLoader';
+import { createProductsFilters } from '../catalogue/productsFilters';
+import { createLoginFactory } from '../accounts/loginFactory';
+import { createCartFactory } from '../cart/cartFactory';
+
+export interface ContextDeps {
+  settings: Settings;
+  plainStorage: PlainStorage;
+  transport: HttpTransport;
+  tableLoader: TableLoader;
+  dialogs: Dialogs;
+  nav: Navigation;
+  menu: SideMenu;
+  platform: Platform;
+  clock?: Clock;
+}
+
+const realClock: Clock = { setTimeout: (callback, ms) => setTimeout(callback, ms), now: () => Date.now() };
+
+/** Builds the app-wide services; the browser and the tests pass their own facilities. */
+export function buildAppContext(deps: ContextDeps): AppContext {
+  const store = createNamespacedStore(deps.plainStorage, 'kelmora');
+  const holders = createHolders();
+  const globalVariables = { serverVariables: { globalLink: deps.settings.serverBaseLink } };
+  const globalFunctions = createGlobalFunctions({
+    globalVariables,
+    secretSuffix: deps.settings.secretSuffix,
+    store,
+    holders,
+    transport: deps.transport,
+  });
+  const loader = (path: string) => createCachedLoader(() => globalFunctions.callLink(path), globalFunctions.getJson);
+
+  const ctx: AppContext = {
+    settings: deps.settings,
+    store,
+    plainStorage: deps.plainStorage,
+    holders,
+    globalVariables,
+    globalFunctions,
+    requestJsonWithParam: createRequestJsonWithParam(deps.transport),
+    translationService: createTranslationService(deps.tableLoader),
+    dialogs: deps.dialogs,
+    overlay: createLoadingOverlay(),
+    nav: deps.nav,
+    menu: deps.menu,
+    search: reactive({ open: false, text: '', message: '' }),
+    frame: reactive({ title: '', logo: false, hideNavBar: false }),
+    // Both factories need the finished context; they are set right below.
+    loginFactory: undefined as unknown as AppContext['loginFactory'],
+    cartFactory: undefined as unknown as AppContext['cartFactory'],
+    productsFilters: createProductsFilters(),
+    loaders: {
+      categoriesItems: loader('json/GetProductsCategories.aspx'),
+      brandsItems: loader('json/GetProductsBrands.aspx'),
+      contactPage: loader('json/ContactUsDetails.aspx'),
+      servicesPage: loader('json/getallservices.aspx'),
+    },
+    platform: deps.platform,
+    clock: deps.clock ?? realClock,
+  };
+  ctx.loginFactory = createLoginFactory(ctx);
+  ctx.cartFactory = createCartFactory(ctx);
+  return ctx;
+}

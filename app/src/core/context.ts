@@ -1,0 +1,107 @@
+import { inject, type InjectionKey } from 'vue';
+import type { Settings } from '../settings';
+import type { KeyValueStore, PlainStorage } from './store';
+import type { Holders } from './session';
+import type { GlobalFunctions, GlobalVariables } from './globalFunctions';
+import type { RequestJsonWithParam } from './requestChannel';
+import type { TranslationService } from '../i18n/translationService';
+import type { Dialogs } from './dialogs';
+import type { LoadingOverlay } from './overlay';
+import type { Navigation } from './navigation';
+import type { CachedLoader } from './cachedLoader';
+import type { DevicePlatform } from '../platform/device';
+import type { SplashImage } from '../platform/splash';
+import type { KeyboardBar } from '../platform/keyboard';
+import type { PageReload } from '../platform/reload';
+import type { Browsers } from '../platform/browser';
+import type { Analytics } from '../platform/analytics';
+import type { ShareSheet } from '../platform/share';
+import type { SocialSignIn } from '../platform/social';
+import type { ProductsFilters } from '../catalogue/productsFilters';
+
+export interface LoginFactory {
+  /** Completes, with no value, once the login reply has been handled. */
+  doLogin(userName: string, password: string, rememberMe: boolean | undefined): Promise<void>;
+  /** Asks for confirmation, then ends the signed-in state. */
+  doLogout(): void;
+}
+
+export interface CartFactory {
+  addItem(productId: number | string, price: number | string, quantity: string, product?: unknown): void;
+}
+
+/** The side menu of the app frame. */
+export interface SideMenu {
+  toggle(): void;
+  close(): void;
+}
+
+/** App-wide open-or-closed state of the navigation bar's search, with its text and message. */
+export interface SearchState {
+  open: boolean;
+  text: string;
+  /** The one message shown under the field, '' when none. */
+  message: string;
+}
+
+/** What the frame's navigation bar shows for the current screen. */
+export interface FrameState {
+  title: string;
+  logo: boolean;
+  hideNavBar: boolean;
+}
+
+export interface Clock {
+  setTimeout(callback: () => void, ms: number): unknown;
+  now(): number;
+}
+
+export interface Platform {
+  device: DevicePlatform;
+  splash: SplashImage;
+  keyboard: KeyboardBar;
+  reload: PageReload;
+  browsers: Browsers;
+  analytics: Analytics;
+  share: ShareSheet;
+  social: SocialSignIn;
+}
+
+export interface Loaders {
+  categoriesItems: CachedLoader;
+  brandsItems: CachedLoader;
+  contactPage: CachedLoader;
+  servicesPage: CachedLoader;
+}
+
+/** Everything app-wide, built once at start-up and provided at the root. */
+export interface AppContext {
+  settings: Settings;
+  store: KeyValueStore;
+  plainStorage: PlainStorage;
+  holders: Holders;
+  globalVariables: GlobalVariables;
+  globalFunctions: GlobalFunctions;
+  requestJsonWithParam: RequestJsonWithParam;
+  translationService: TranslationService;
+  dialogs: Dialogs;
+  overlay: LoadingOverlay;
+  nav: Navigation;
+  menu: SideMenu;
+  search: SearchState;
+  frame: FrameState;
+  loginFactory: LoginFactory;
+  cartFactory: CartFactory;
+  productsFilters: ProductsFilters;
+  loaders: Loaders;
+  platform: Platform;
+  clock: Clock;
+}
+
+export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('kelmora app context');
+
+export function useAppContext(): AppContext {
+  const ctx = inject(APP_CONTEXT);
+  if (!ctx) throw new Error('The app context is missing: build it in main.ts and provide it at the root.');
+  return ctx;
+}

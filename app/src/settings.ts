@@ -1,0 +1,38 @@
+// Build settings: fixed when the app is built, from KELMORA_* environment variables.
+export interface Settings {
+  /** Absolute address of the backend's root, ending in "/". */
+  serverBaseLink: string;
+  /** Shared secret suffix of every request signature; never shown or stored. */
+  secretSuffix: string;
+  requestTimeoutMs: number;
+  analyticsId: string;
+  pushSenderId: string;
+  facebookAppId: string;
+  social: { facebook: string; youtube: string; twitter: string; instagram: string };
+}
+
+type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
+
+export const DEV_SECRET_SUFFIX = 'Kelmora-dev-signature-suffix!';
+
+function withSlash(link: string): string {
+  return link.endsWith('/') ? link : `${link}/`;
+}
+
+export function readSettings(env: Env, pageOrigin: string): Settings {
+  const timeout = Number(env.KELMORA_REQUEST_TIMEOUT_MS);
+  return {
+    serverBaseLink: withSlash(env.KELMORA_SERVER_BASE_LINK || pageOrigin),
+    secretSuffix: env.KELMORA_SECRET_SUFFIX || DEV_SECRET_SUFFIX,
+    requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 20000,
+    analyticsId: env.KELMORA_ANALYTICS_ID ?? '',
+    pushSenderId: env.KELMORA_PUSH_SENDER_ID ?? '',
+    facebookAppId: env.KELMORA_FACEBOOK_APP_ID ?? '',
+    social: {
+      facebook: env.KELMORA_SOCIAL_FACEBOOK || 'https://www.facebook.com/kelmora.example',
+      youtube: env.KELMORA_SOCIAL_YOUTUBE || 'https://www.youtube.com/@kelmora.example',
+      twitter: env.KELMORA_SOCIAL_TWITTER || 'https://twitter.com/kelmora_example',
+      instagram: env.KELMORA_SOCIAL_INSTAGRAM || 'https://www.instagram.com/kelmora.example',
+    },
+  };
+}

@@ -1,0 +1,40 @@
+import { defineConfig, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
+
+// @ionic/core marks its components/ folder side-effect free in a nested package.json,
+// which Vite does not read; without this every Ionic component lands in the entry chunk.
+function ionicComponentsTreeShaking(): Plugin {
+  return {
+    name: 'kelmora-ionic-tree-shaking',
+    enforce: 'post',
+    transform(_code, id) {
+      if (/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id)) {
+        return { code: _code, map: null, moduleSideEffects: false };
+      }
+      return null;
+    },
+  };
+}
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  base: './',
+  envPrefix: 'KELMORA_',
+  plugins: [vue(), ionicComponentsTreeShaking()],
+  build: {
+    outDir: fileURLToPath(new URL('../dist/app', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+  },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    proxy: {
+      '/json': 'http://127.0.0.1:8080',
+      '/media': 'http://127.0.0.1:8080',
+      '/en': 'http://127.0.0.1:8080',
+    },
+  },
+});
