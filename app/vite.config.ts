@@ -4,12 +4,14 @@ import { fileURLToPath } from 'node:url';
 
 // @ionic/core marks its components/ folder side-effect free in a nested package.json,
 // which Vite does not read; without this every Ionic component lands in the entry chunk.
+const ionicComponentPath = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+
 function ionicComponentsTreeShaking(): Plugin {
   return {
     name: 'kelmora-ionic-tree-shaking',
     enforce: 'post',
     transform(_code, id) {
-      if (/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id)) {
+      if (ionicComponentPath.test(id)) {
         return { code: _code, map: null, moduleSideEffects: false };
       }
       return null;
@@ -21,12 +23,22 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
   envPrefix: 'KELMORA_',
+  define: {
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_OPTIONS_API__: 'false',
+  },
   plugins: [vue(), ionicComponentsTreeShaking()],
   build: {
     outDir: fileURLToPath(new URL('../dist/app', import.meta.url)),
     emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 400,
+    manifest: true,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !ionicComponentPath.test(id),
+      },
+    },
   },
   server: {
     host: '127.0.0.1',

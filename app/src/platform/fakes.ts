@@ -5,6 +5,8 @@ import type { DevicePlatform } from './device';
 import type { KeyboardBar } from './keyboard';
 import type { PageReload } from './reload';
 import type { SplashImage } from './splash';
+import type { ShareContent, ShareSheet } from './share';
+import type { SocialAuthResponse, SocialProfileAnswer, SocialSignIn, SocialStatus } from './social';
 
 export class FakeDevicePlatform implements DevicePlatform {
   private resolveReady!: () => void;
@@ -74,19 +76,19 @@ export class FakeAnalytics implements Analytics {
   }
 }
 
-export class FakeShareSheet {
-  shared: import('./share').ShareContent[] = [];
-  async share(content: import('./share').ShareContent) {
+export class FakeShareSheet implements ShareSheet {
+  shared: ShareContent[] = [];
+  async share(content: ShareContent) {
     this.shared.push(content);
   }
 }
 
 /** A social sign-in double whose answers the test scripts; each call is recorded. */
-export class FakeSocialSignIn implements import('./social').SocialSignIn {
+export class FakeSocialSignIn implements SocialSignIn {
   calls: string[] = [];
-  status: import('./social').SocialStatus = { status: 'unknown' };
-  loginAnswer: { authResponse?: import('./social').SocialAuthResponse } | Error = new Error('cancelled');
-  profileAnswer: import('./social').SocialProfileAnswer | Error = new Error('no profile');
+  status: SocialStatus = { status: 'unknown' };
+  loginAnswer: { authResponse?: SocialAuthResponse } | Error = new Error('cancelled');
+  profileAnswer: SocialProfileAnswer | Error = new Error('no profile');
   async getLoginStatus() {
     this.calls.push('status');
     return this.status;

@@ -1,0 +1,82 @@
+import type { AppContext, LoginFactory } from '../core/context';
+import { isSuccess } from '../core/requestChannel';
+import { NO_LANGUAGE_CHANGE, writePlainUser, type UserRecord } from '../core/session';
+import { refreshCartTotals } from '../cart/cartTotals';
+
+// The refusal alert's button is the same word in both languages, not a table text.
+const FIXED_CLOSE = 'Close';
+
+function isUserRecord(value: unknown): value is UserRecord {
+  return typeof value === 'object' && value !== null && 'ID' in value;
+}
+
+export function createLoginFactory(ctx: AppContext): LoginFactory {
+  const gf = ctx.globalFunctions;
+  const t = (key: string) => ctx.translationService.t(key);
+
+  async function doLogin(userName: string, password: string, rememberMe: boolean | undefined): Promise<void> {
+    let reply;
+    try {
+      reply = await ctx.requestJsonWithParam.async(
+        gf.callLink('json/login.aspx'),
+        gf.signed({ UserName: userName, Password: password }),
+      );
+    } catch {
+      // No reply: the screen stays as it was and "Sign in" can be pressed again.
+      return;
+    }
+    const user = reply.User;
+    if (!isSuccess(reply.Status) || !isUserRecord(user)) {
+      void ctx.dialogs.alert(String(reply.Message ?? ''), FIXED_CLOSE);
+      return;
+    }
+    const userId = String(user.ID);
+    const orderId = reply.OrderId === undefined || reply.OrderId === null ? '' : String(reply.OrderId);
+
+    // One pass, in this order; nothing here waits for the dialog or the totals.
+    void ctx.dialogs.alert(t('successfullyLoggedIn'), t('close'));
+    ctx.store.set('languageChange', NO_LANGUAGE_CHANGE);
+    gf.setUserName(String(user.FirstName ?? ''));
+    if (rememberMe === true) {
+      ctx.store.set('rememberMe', true);
+      // A remembered sign-in lives in the store only; drop any copy an earlier sign-in left.
+      writePlainUser(ctx.plainStorage, '');
+    } else {
+      writePlainUser(ctx.plainStorage, user);
+    }
+    ctx.store.set('userLogged', user);
+    ctx.store.set('orderIdStore', orderId);
+    ctx.holders.userIdStore.value = userId;
+    ctx.holders.orderIdStore.value = orderId;
+    refreshCartTotals(ctx, userId, orderId === '' ? '0' : orderId).then(
+      (cart) => {
+        ctx.store.set('TotalCost', cart.Total);
+        ctx.store.set('TotalQuantity', cart.TotalQuantity);
+      },
+      // Without a cart reply the totals read as 0; the sign-in stands.
+      () => undefined,
+    );
+    ctx.nav.go('app.dashboardLanding');
+  }
+
+  function doLogout(): void {
+    void ctx.dialogs.confirm(t('sureLogout'), t('yes'), t('no')).then((sure) => {
+      if (!sure) return;
+      ctx.store.set('userLogged', '');
+      ctx.store.set('rememberMe', false);
+      ctx.store.set('languageChange', NO_LANGUAGE_CHANGE);
+      writePlainUser(ctx.plainStorage, '');
+      ctx.holders.userIdStore.value = '';
+      ctx.holders.orderIdStore.value = '';
+      gf.setUserName('');
+      // The store key orderIdStore stays; the next sign-in overwrites it.
+      ctx.store.set('TotalCost', '');
+      ctx.store.set('TotalQuantity', '');
+      gf.setTotalCost('');
+      gf.setTotalQuantity('');
+      ctx.nav.goRoot('app.home');
+    });
+  }
+
+  return { doLogin, doLogout };
+}

@@ -1,0 +1,51 @@
+import type { AppContext, CartFactory } from '../core/context';
+import { isSuccess } from '../core/requestChannel';
+import { refreshCartTotals } from './cartTotals';
+
+// The one refusal the server words in a fixed form; the shopper gets our own translated text.
+const STOCK_EXCEEDED = 'Stock Exceeded';
+
+export function createCartFactory(ctx: AppContext): CartFactory {
+  const gf = ctx.globalFunctions;
+  const t = (key: string) => ctx.translationService.t(key);
+
+  function askToSignIn(): void {
+    void ctx.dialogs.confirm(t('umustbeloggedin'), t('login'), t('cancel')).then((login) => {
+      if (login) ctx.nav.go('app.login');
+    });
+  }
+
+  function addItem(productId: number | string, price: number | string, quantity: string): void {
+    const userId = ctx.holders.userIdStore.value;
+    if (userId === '') {
+      askToSignIn();
+      return;
+    }
+    ctx.requestJsonWithParam
+      .async(
+        gf.callLink('json/AddToCart.aspx'),
+        gf.signed({ UserId: userId, Quantity: quantity, Price: price, ProductId: productId }),
+      )
+      .then(
+        (reply) => {
+          if (!isSuccess(reply.Status)) {
+            if (reply.Message === STOCK_EXCEEDED) void ctx.dialogs.alert(t('itemOutOfStock'), t('continueShopping'));
+            else void ctx.dialogs.alert(String(reply.Message ?? ''), t('close'));
+            return;
+          }
+          ctx.holders.orderIdStore.value = reply.OrderId === undefined || reply.OrderId === null ? '' : String(reply.OrderId);
+          void ctx.dialogs
+            .confirm(t('successfullyAddedMessage'), t('continueShopping'), t('viewCart'))
+            .then((keepShopping) => {
+              if (!keepShopping) ctx.nav.go('app.tabs.myCart');
+            });
+          // Runs beside the dialog; only the in-memory totals follow an add.
+          refreshCartTotals(ctx, userId, '0').catch(() => undefined);
+        },
+        // No reply: nothing shown, nothing changed; the shopper may tap again.
+        () => undefined,
+      );
+  }
+
+  return { addItem };
+}

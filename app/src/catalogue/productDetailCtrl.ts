@@ -1,0 +1,119 @@
+import { computed, reactive } from 'vue';
+import type { AppContext } from '../core/context';
+import { isSuccess, type ReplyRecord } from '../core/requestChannel';
+import { listOf, sameId, type ProductRecord } from './catalogueLists';
+
+/** The retailer's own page of a product; always the English one. */
+export function productPageLink(baseLink: string, productId: unknown): string {
+  return `${baseLink}en/ProductDetails.aspx?productid=${String(productId)}&pageid=48483`;
+}
+
+function productOf(reply: ReplyRecord): ProductRecord | undefined {
+  const product = reply.Product;
+  return typeof product === 'object' && product !== null && !Array.isArray(product) ? (product as ProductRecord) : undefined;
+}
+
+export function productDetailCtrl(ctx: AppContext, route: { itemId?: string }) {
+  const { t } = ctx.translationService;
+  const { globalFunctions: gf } = ctx;
+  const itemId = route.itemId ?? '';
+
+  const state = reactive({
+    product: undefined as ProductRecord | undefined,
+    relatedPages: [] as ProductRecord[][],
+    loadFailed: false,
+    viewerOpen: false,
+    viewerPicture: '',
+    /** Bumped when the related slides change, so the view can re-measure them. */
+    slidesVersion: 0,
+  });
+
+  function loadRelated(product: ProductRecord) {
+    const request = {
+      CurrentPage: '1',
+      OrderBy: '',
+      CategoryId: String(product.CategoryID ?? ''),
+      GroupID: '',
+      Keyword: '',
+    };
+    ctx.requestJsonWithParam.async(gf.callLink('json/Products.aspx'), request).then(
+      (reply) => {
+        if (!isSuccess(reply.Status)) {
+          // This screen's refusal button is fixed English text in both languages.
+          void ctx.dialogs.alert(String(reply.Message ?? ''), 'Close');
+          return;
+        }
+        const others = listOf<ProductRecord>(reply, 'ProductsList').filter((item) => !sameId(item.ID, itemId));
+        state.relatedPages = gf.chunk(others, 2);
+        state.slidesVersion++;
+      },
+      () => undefined,
+    );
+  }
+
+  function load() {
+    state.loadFailed = false;
+    ctx.overlay.show(t('loading'));
+    ctx.requestJsonWithParam.async(gf.callLink('json/ProductsDetails.aspx'), { productid: itemId }).then(
+      (reply) => {
+        ctx.overlay.hide();
+        const product = productOf(reply);
+        state.product = product;
+        if (product) loadRelated(product);
+      },
+      () => {
+        ctx.overlay.hide();
+        state.loadFailed = true;
+      },
+    );
+  }
+
+  load();
+
+  const product = () => state.product;
+
+  return {
+    state,
+    oldPriceLine: computed(() => {
+      const p = product();
+      // Numbers exactly as received, with fixed "SAR".
+      return p && Number(p.Discount ?? 0) > 0 ? `${String(p.OldPrice ?? '')} SAR` : '';
+    }),
+    priceLine: computed(() => (product() ? `${String(product()?.Price ?? '')} SAR` : '')),
+    pdfLabel: computed(() => {
+      const p = product();
+      return p?.PdfFile ? `${t('Downloadpdf')} (${String(p.PdfFileSize ?? '')} kb)` : '';
+    }),
+    hasRelated: computed(() => state.relatedPages.length > 0),
+    addToCart() {
+      const p = product();
+      if (p) ctx.cartFactory.addItem(p.ID, p.Price ?? '', '1', p);
+    },
+    openPdf() {
+      const p = product();
+      if (p?.PdfFile) ctx.platform.browsers.openSystem(p.PdfFile);
+    },
+    share(): Promise<void> {
+      const p = product();
+      if (!p) return Promise.resolve();
+      return ctx.platform.share
+        .share({
+          message: String(p.Name ?? ''),
+          subject: String(p.Description ?? ''),
+          image: String(p.Thumbnail ?? ''),
+          url: productPageLink(ctx.globalVariables.serverVariables.globalLink, p.ID),
+        })
+        .catch(() => undefined);
+    },
+    openViewer() {
+      state.viewerPicture = String(product()?.Thumbnail ?? '');
+      state.viewerOpen = true;
+    },
+    closeViewer() {
+      state.viewerOpen = false;
+    },
+    retry: load,
+  };
+}
+
+export type DetailScreen = ReturnType<typeof productDetailCtrl>;

@@ -1,0 +1,39 @@
+import type { AppContext } from '../core/context';
+import type { ProductRecord } from './catalogueLists';
+import { formatPrice } from './price';
+
+export interface PriceLines {
+  /** Struck-through old price, '' when not shown. */
+  old: string;
+  current: string;
+}
+
+/** Product tile: the old price, with the currency, only while the product is discounted. */
+export function productTilePrices(product: ProductRecord, sar: string): PriceLines {
+  const discounted = Number(product.Discount ?? 0) !== 0 && !Number.isNaN(Number(product.Discount));
+  return {
+    old: discounted ? `${formatPrice(product.OldPrice)} ${sar}` : '',
+    current: `${formatPrice(product.Price)} ${sar}`,
+  };
+}
+
+/** Promotion tile: the old price, without currency, only for a hot promotion. */
+export function promotionTilePrices(product: ProductRecord, sar: string): PriceLines {
+  return {
+    old: product.HotPromotion === true ? formatPrice(product.OldPrice) : '',
+    current: `${formatPrice(product.Price)} ${sar}`,
+  };
+}
+
+export function isOutOfStock(product: ProductRecord): boolean {
+  const stock = product.Stock;
+  return stock !== undefined && stock !== null && stock !== '' && Number(stock) === 0;
+}
+
+export function addProductToCart(ctx: AppContext, product: ProductRecord): void {
+  ctx.cartFactory.addItem(product.ID, product.Price ?? '', '1', product);
+}
+
+export function openProductDetail(ctx: AppContext, product: ProductRecord): void {
+  ctx.nav.go('app.productdetail', { itemId: product.ID });
+}

@@ -1,0 +1,99 @@
+// Form checks shared by every form: rules over a plain form record, an "edited" flag per
+// field and the rule that an error shows only once its field has been edited.
+import { reactive, watch } from 'vue';
+
+type FormRecord = Record<string, unknown>;
+
+export interface Rule {
+  /** The error's name while the rule fails: "required", "email", "pattern", "match". */
+  readonly name: string;
+  test(value: unknown, record: FormRecord): boolean;
+}
+
+// The syntax an e-mail input field accepts (one "@", a local part of the usual characters,
+// a host of dot-separated labels that neither start nor end with "-").
+const EMAIL =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+
+export function isEmail(text: string): boolean {
+  return EMAIL.test(text);
+}
+
+function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+export const required: Rule = { name: 'required', test: (value) => !isBlank(value) };
+
+/** An empty field passes: pair it with `required` when the field must be filled. */
+export const email: Rule = { name: 'email', test: (value) => isBlank(value) || isEmail(String(value)) };
+
+export function pattern(expression: RegExp): Rule {
+  return { name: 'pattern', test: (value) => isBlank(value) || expression.test(String(value)) };
+}
+
+/** The confirmation of another field: valid only while both hold the same text. */
+export function sameAs(otherKey: string): Rule {
+  return { name: 'match', test: (value, record) => String(value ?? '') === String(record[otherKey] ?? '') };
+}
+
+export interface FieldCheck {
+  /** The field has been changed since the form opened. */
+  readonly edited: boolean;
+  /** Names of the failing rules, in the order given. */
+  readonly errors: string[];
+  readonly valid: boolean;
+  /** What the screen tests to show the field's error line. */
+  readonly showError: boolean;
+  has(error: string): boolean;
+}
+
+export interface FormChecks<K extends string> {
+  readonly fields: Record<K, FieldCheck>;
+  readonly valid: boolean;
+  markEdited(key: K): void;
+}
+
+/**
+ * Checks a reactive form record. The rules run on every read, so a rule that looks at another
+ * field (`sameAs`) is re-checked whenever either field changes. A field counts as edited from
+ * its first change on, as a person typing into it changes it.
+ */
+export function formChecks<R extends FormRecord, K extends keyof R & string>(
+  record: R,
+  rules: Record<K, Rule[]>,
+): FormChecks<K> {
+  const edited = reactive({} as Record<string, boolean>);
+  const keys = Object.keys(rules) as K[];
+  const fields = {} as Record<K, FieldCheck>;
+  for (const key of keys) {
+    const errors = () => rules[key].filter((rule) => !rule.test(record[key], record)).map((rule) => rule.name);
+    fields[key] = {
+      get edited() {
+        return edited[key] === true;
+      },
+      get errors() {
+        return errors();
+      },
+      get valid() {
+        return errors().length === 0;
+      },
+      get showError() {
+        return edited[key] === true && errors().length > 0;
+      },
+      has: (error) => errors().includes(error),
+    };
+    watch(
+      () => record[key],
+      () => (edited[key] = true),
+      { flush: 'sync' },
+    );
+  }
+  return {
+    fields,
+    get valid() {
+      return keys.every((key) => fields[key].valid);
+    },
+    markEdited: (key) => void (edited[key] = true),
+  };
+}

@@ -1,0 +1,80 @@
+import { createApp } from 'vue';
+import { createWebHashHistory } from 'vue-router';
+import { IonicVue, menuController } from '@ionic/vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import './theme.css';
+import App from './App.vue';
+import { readSettings } from './settings';
+import { APP_CONTEXT } from './core/context';
+import { buildAppContext } from './core/appContext';
+import { buildRoutes, createAppRouter, createRouterNavigation } from './core/router';
+import { createDialogQueue } from './core/dialogs';
+import { createFetchTransport } from './core/requestChannel';
+import { startApp } from './core/startup';
+import { applyPageMarks } from './core/pageMarks';
+import { bundledTableLoader } from './i18n/translationService';
+import { createWebDevicePlatform } from './platform/device';
+import { createWebSplashImage } from './platform/splash';
+import { createWebKeyboardBar } from './platform/keyboard';
+import { createWebPageReload } from './platform/reload';
+import { createWebBrowsers } from './platform/browser';
+import { createWebAnalytics } from './platform/analytics';
+import { createWebShareSheet } from './platform/shareWeb';
+import { createWebSocialSignIn } from './platform/socialWeb';
+
+async function start() {
+  const settings = readSettings(import.meta.env, window.location.origin);
+  const history = createWebHashHistory();
+  const views = import.meta.glob('./views/*.vue');
+  const placeholder = views['./views/placeholder.vue'];
+  const router = createAppRouter(
+    history,
+    buildRoutes({
+      frame: () => import('./views/sidemenu.vue'),
+      tabsFrame: () => import('./views/dashboard.vue'),
+      screen: (template) => views[`./views/${template}.vue`] ?? placeholder,
+    }),
+  );
+  const ctx = buildAppContext({
+    settings,
+    plainStorage: window.localStorage,
+    transport: createFetchTransport(settings.requestTimeoutMs),
+    tableLoader: bundledTableLoader,
+    dialogs: createDialogQueue(),
+    nav: createRouterNavigation(router, history),
+    menu: {
+      toggle: () => void menuController.toggle('main-menu'),
+      close: () => void menuController.close('main-menu'),
+    },
+    platform: {
+      device: createWebDevicePlatform(),
+      splash: createWebSplashImage(),
+      keyboard: createWebKeyboardBar(),
+      reload: createWebPageReload(),
+      browsers: createWebBrowsers(),
+      analytics: createWebAnalytics(),
+      share: createWebShareSheet(),
+      social: createWebSocialSignIn(settings.facebookAppId),
+    },
+  });
+
+  const app = createApp(App).use(IonicVue, { swipeBackEnabled: false }).use(router);
+  app.provide(APP_CONTEXT, ctx);
+  await router.isReady();
+
+  const root = startApp(ctx);
+  router.afterEach((to, _from, failure) => {
+    if (!failure && to.name) root.onScreenChange(String(to.name));
+  });
+  await root.ready;
+  const table = ctx.translationService.returnTranslation();
+  if (table) applyPageMarks(document, table);
+  // The first screen change happened before the listener: report it too.
+  if (router.currentRoute.value.name) root.onScreenChange(String(router.currentRoute.value.name));
+  app.mount('#app');
+}
+
+void start();

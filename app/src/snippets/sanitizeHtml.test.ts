@@ -1,0 +1,39 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { sanitizeHtml } from './sanitizeHtml';
+
+function parsed(html: string): HTMLElement {
+  const holder = document.createElement('div');
+  holder.innerHTML = sanitizeHtml(html);
+  return holder;
+}
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['a script', '<p>Cold</p><script>steal()</script>', 'script'],
+    ['an inline event handler', '<img src="x.png" onerror="steal()">', '[onerror]'],
+    ['an embedded frame', '<iframe src="https://evil.test"></iframe>', 'iframe'],
+  ])('removes %s', (_, html, selector) => {
+    const result = parsed(html);
+    expect(result.querySelector(selector)).toBeNull();
+  });
+
+  it.each(['javascript:steal()', ' JaVaScRiPt:steal()', 'vbscript:msgbox(1)'])('drops the script address %s', (href) => {
+    const link = parsed(`<a href="${href}">offer</a>`).querySelector('a');
+    expect(link?.textContent).toBe('offer');
+    expect(link?.getAttribute('href')).toBeNull();
+  });
+
+  it('keeps ordinary markup and opens links outside the app without a handle back', () => {
+    const result = parsed('<p><strong>Energy class A</strong> <a href="https://kelmora.example/warranty">warranty</a></p>');
+    expect(result.querySelector('strong')?.textContent).toBe('Energy class A');
+    const link = result.querySelector('a');
+    expect(link?.getAttribute('href')).toBe('https://kelmora.example/warranty');
+    expect(link?.getAttribute('target')).toBe('_blank');
+    expect(link?.getAttribute('rel')).toBe('noopener');
+  });
+
+  it.each([[undefined], [null], ['']])('gives empty text for %j', (html) => {
+    expect(sanitizeHtml(html)).toBe('');
+  });
+});

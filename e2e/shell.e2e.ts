@@ -1,0 +1,126 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { base, launchBrowser, openPhone, registerShopper, screenshot, shown } from './support';
+
+let browser: Browser;
+before(async () => (browser = await launchBrowser()));
+after(async () => browser?.close());
+
+async function openMenu(page: Page) {
+  await shown(page, '.frame-menu').click();
+  await shown(page, 'ion-menu .menu-entries').waitFor();
+  await page.waitForTimeout(350);
+}
+
+async function signInThroughScreen(page: Page, email: string, password: string) {
+  await page.goto(`${base}#/app/login`);
+  await shown(page, 'input[type="email"]').fill(email);
+  await shown(page, 'input[type="password"]').fill(password);
+  await shown(page, 'button.login-submit, ion-button.login-submit').click();
+  await shown(page, '.dialog-button').click();
+}
+
+describe('first launch and the two languages', () => {
+  it('asks for the language, then restarts into the Arabic home page right to left', async () => {
+    const page = await openPhone(browser);
+    await page.goto(base);
+    await shown(page, '.splash-select').waitFor();
+    assert.equal(await shown(page, '.splash-welcome').textContent(), 'WELCOME');
+    assert.equal(await shown(page, 'ion-header.frame-header').count(), 0, 'the language screen hides the navigation bar');
+    await screenshot(page, 'splash');
+    await shown(page, '.splash-select').selectOption('ar');
+    await page.waitForURL(/#\/app\/home/);
+    await shown(page, '.frame-menu').waitFor();
+    assert.equal(await page.getAttribute('html', 'dir'), 'rtl');
+    assert.equal(await page.getAttribute('html', 'lang'), 'ar');
+    assert.ok(await page.evaluate(() => document.body.classList.contains('language-ar')));
+    const width = page.viewportSize()!.width;
+    const menuBox = (await shown(page, '.frame-menu').boundingBox())!;
+    const searchBox = (await shown(page, '.frame-search').boundingBox())!;
+    assert.ok(menuBox.x > width / 2, 'menu button on the right');
+    assert.ok(searchBox.x < width / 2, 'search on the left');
+    await screenshot(page, 'home-frame-ar');
+    await openMenu(page);
+    const menuPanel = (await shown(page, 'ion-menu .menu-entries').boundingBox())!;
+    assert.ok(menuPanel.x + menuPanel.width > width - 2, 'the side menu slides in on the right');
+    await screenshot(page, 'menu-ar');
+    await page.context().close();
+  });
+
+  it('shows the English home frame left to right, and the search rules', async () => {
+    const page = await openPhone(browser, { stored: { languageValue: 'en' } });
+    await page.goto(base);
+    await shown(page, '.frame-menu').waitFor();
+    assert.equal(await page.getAttribute('html', 'dir'), 'ltr');
+    const width = page.viewportSize()!.width;
+    assert.ok((await shown(page, '.frame-menu').boundingBox())!.x < width / 2);
+    assert.equal(await shown(page, '.frame-filter').count(), 0, 'no filter button on the home page');
+    await screenshot(page, 'home-frame-en');
+    await shown(page, '.frame-search').click();
+    await shown(page, '.search-input').fill('  tv ');
+    await shown(page, '.search-go').click();
+    assert.equal(await shown(page, '.search-message').textContent(), 'Please enter 3 characters at least');
+    await shown(page, '.search-input').fill('fridge');
+    await shown(page, '.search-input').press('Enter');
+    await page.waitForURL(/productslanding2\/fridge/);
+    assert.equal(await shown(page, '.search-input').count(), 0, 'the search closes after a search');
+    await shown(page, '.frame-filter').waitFor();
+    await page.context().close();
+  });
+});
+
+describe('side menu', () => {
+  it('reaches every entry and closes after each', async () => {
+    const page = await openPhone(browser, { stored: { languageValue: 'en' } });
+    await page.goto(base);
+    await shown(page, '.frame-menu').waitFor();
+    const entries: [string, RegExp][] = [
+      ['About', /#\/app\/about$/],
+      ['Products', /#\/app\/productslanding2\/\/\/\/$/],
+      ['Branch Locator', /#\/app\/branchLocator$/],
+      ['Services', /#\/app\/services$/],
+      ['Contact', /#\/app\/contact$/],
+      ['Settings', /#\/app\/settings$/],
+      ['Home', /#\/app\/home$/],
+    ];
+    for (const [entry, address] of entries) {
+      await openMenu(page);
+      await shown(page, 'ion-menu ion-item').filter({ hasText: entry }).click();
+      await page.waitForURL(address);
+      await page.waitForTimeout(350);
+      assert.equal(await shown(page, 'ion-menu .menu-entries').count(), 0, `menu closed after ${entry}`);
+    }
+    await openMenu(page);
+    assert.equal(await shown(page, 'ion-menu ion-item').filter({ hasText: 'My Dashboard' }).count(), 0, 'no dashboard entry while signed out');
+    await shown(page, 'ion-menu .menu-login').click();
+    await page.waitForURL(/#\/app\/login$/);
+    await page.context().close();
+  });
+});
+
+describe('language change on the settings screen', () => {
+  it('keeps a signed-in user signed in across the restart, but not across a cold start', async () => {
+    const shopper = await registerShopper('Salma');
+    const page = await openPhone(browser, { stored: { languageValue: 'en' } });
+    await page.goto(base);
+    await signInThroughScreen(page, shopper.email, shopper.password);
+    await page.waitForURL(/dashboardLanding/);
+    await page.goto(`${base}#/app/settings`);
+    await shown(page, '#settings-language').selectOption('ar');
+    await page.waitForLoadState('load');
+    await shown(page, '.frame-menu').waitFor();
+    assert.equal(await page.getAttribute('html', 'dir'), 'rtl');
+    assert.match(page.url(), /#\/app\/settings$/);
+    await openMenu(page);
+    assert.equal(await shown(page, '.menu-user-name').textContent(), 'Salma');
+    await screenshot(page, 'settings-menu-signed-in-ar');
+    // A cold start without "Remember me" signs the user out.
+    await page.goto(`${base}#/app/home`);
+    await page.reload();
+    await shown(page, '.frame-menu').waitFor();
+    await openMenu(page);
+    await shown(page, 'ion-menu .menu-login').waitFor();
+    await page.context().close();
+  });
+});

@@ -1,0 +1,44 @@
+// Weights of the built app's chunks, and what the first screen (the home page) downloads.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const FIRST_SCREEN_MODULES = ['src/main.ts', 'src/views/sidemenu.vue', 'src/views/hp.vue', 'src/resources/translation_en.json'];
+export const FIRST_SCREEN_BUDGET_BYTES = 126 * 1000;
+
+export function gzipSize(file) {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+function listFiles(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? listFiles(path) : [path];
+  });
+}
+
+export function chunkWeights(distDir) {
+  return listFiles(join(distDir, 'assets'))
+    .filter((file) => /\.(js|css)$/.test(file))
+    .map((file) => ({ file: relative(distDir, file), bytes: statSync(file).size, gzip: gzipSize(file) }))
+    .sort((a, b) => b.gzip - a.gzip);
+}
+
+/** JS and CSS files the first screen needs: its modules and everything they import statically. */
+export function firstScreenFiles(distDir) {
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8'));
+  const files = new Set();
+  const visit = (key) => {
+    const entry = manifest[key];
+    if (!entry || files.has(entry.file)) return;
+    files.add(entry.file);
+    for (const css of entry.css ?? []) files.add(css);
+    for (const imported of entry.imports ?? []) visit(imported);
+  };
+  for (const key of FIRST_SCREEN_MODULES) visit(key);
+  return [...files].filter((file) => /\.(js|css)$/.test(file));
+}
+
+export function firstScreenGzip(distDir) {
+  return firstScreenFiles(distDir).reduce((sum, file) => sum + gzipSize(join(distDir, file)), 0);
+}

@@ -1,0 +1,17 @@
+// Printed after every build: what each chunk weighs and what the first screen downloads.
+import { fileURLToPath } from 'node:url';
+import { chunkWeights, firstScreenGzip, FIRST_SCREEN_BUDGET_BYTES } from './chunkWeights.mjs';
+
+const distDir = fileURLToPath(new URL('../dist/app', import.meta.url));
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+
+console.log('\nchunk                                              size       gzip');
+for (const chunk of chunkWeights(distDir)) {
+  console.log(`${chunk.file.padEnd(50)} ${kb(chunk.bytes).padStart(9)} ${kb(chunk.gzip).padStart(9)}`);
+}
+const first = firstScreenGzip(distDir);
+console.log(`\nfirst screen (home page) JS + CSS, gzip: ${kb(first)} of ${kb(FIRST_SCREEN_BUDGET_BYTES)} allowed`);
+if (first > FIRST_SCREEN_BUDGET_BYTES) {
+  console.error('The first screen is over its budget.');
+  process.exitCode = 1;
+}

@@ -1,0 +1,154 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import { openDatabase, type Db } from './db/database.ts';
+import { migrateToLatest } from './db/migrate.ts';
+import { seedIfEmpty, type SeedData } from './db/seed.ts';
+import { endpoints, refusalReply } from './endpoints.ts';
+import { htmlPage, escapeHtml } from './html.ts';
+import { langOf, t, type MessageKey } from './messages.ts';
+import { accountRoutes } from './routes/accounts.ts';
+import { addressRoutes } from './routes/addresses.ts';
+import { cartRoutes } from './routes/cart.ts';
+import { catalogueRoutes } from './routes/catalogue.ts';
+import { checkoutRoutes } from './routes/checkout.ts';
+import { infoRoutes } from './routes/info.ts';
+import { listRoutes } from './routes/lists.ts';
+import { mediaRoutes } from './routes/media.ts';
+import { orderRoutes } from './routes/orders.ts';
+import { messagePage, pageRoutes } from './routes/pages.ts';
+import { DEV_SECRET_SUFFIX } from './settings.ts';
+
+export interface BuildOptions {
+  /** Folder of the database file; created when missing. */
+  dataDir: string;
+  secretSuffix?: string;
+  /** Folder of the built app, served at "/". */
+  appDir?: string;
+  /** Catalogue and content to seed an empty database with; the shop's own data by default. */
+  seed?: SeedData;
+  logger?: boolean | { level: string };
+}
+
+export interface Deps {
+  db: Db;
+  secretSuffix: string;
+}
+
+export const BODY_LIMIT = 64 * 1024;
+
+const CARD_PAGE = '/json/CardPayment.aspx';
+
+function pathOf(request: FastifyRequest): string {
+  return request.url.split('?')[0];
+}
+
+function isApi(request: FastifyRequest): boolean {
+  return pathOf(request).startsWith('/json/');
+}
+
+function allowAnyOrigin(reply: FastifyReply): FastifyReply {
+  // The app may be served from another origin (a dev server, a phone's web view).
+  return reply
+    .header('Access-Control-Allow-Origin', '*')
+    .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+    .header('Access-Control-Allow-Headers', 'Content-Type');
+}
+
+function errorKey(error: FastifyError): MessageKey {
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return 'bodyTooLarge';
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return 'unsupportedContent';
+  if (error.statusCode !== undefined && error.statusCode < 500) return 'malformedRequest';
+  return 'serverError';
+}
+
+async function defaultSeed(): Promise<SeedData> {
+  return import('./db/seed-data.ts');
+}
+
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const secretSuffix = options.secretSuffix ?? DEV_SECRET_SUFFIX;
+  const db = openDatabase(options.dataDir);
+  try {
+    await migrateToLatest(db);
+    await seedIfEmpty(db, options.seed ?? (await defaultSeed()));
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
+    logger: options.logger
+      ? {
+          ...(typeof options.logger === 'object' ? options.logger : {}),
+          // Queries carry user ids and signatures; log the path only, and never a body.
+          serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) },
+        }
+      : false,
+  });
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+
+  // Only form bodies are part of the protocol; anything else is refused as unsupported.
+  app.removeAllContentTypeParsers();
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (isApi(request)) allowAnyOrigin(reply);
+  });
+  app.options('/json/*', async (_request, reply) => allowAnyOrigin(reply).code(204).send());
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const key = errorKey(error);
+    if (key === 'serverError') request.log.error({ err: error }, 'request failed');
+    else request.log.info({ code: error.code }, 'request refused');
+    const lang = langOf((request.query as Record<string, unknown> | undefined)?.lang);
+    if (pathOf(request) === CARD_PAGE) {
+      return reply.code(200).type('text/html; charset=utf-8').send(messagePage(lang, t(lang, 'cardTitle'), t(lang, key)));
+    }
+    if (isApi(request)) return allowAnyOrigin(reply).code(200).send(refusalReply(lang, key));
+    return reply.code(error.statusCode ?? 500).type('text/plain; charset=utf-8').send(t('en', key));
+  });
+
+  const deps: Deps = { db, secretSuffix };
+  const api = endpoints(app, secretSuffix);
+  accountRoutes(api, deps);
+  addressRoutes(api, deps);
+  catalogueRoutes(api, deps);
+  cartRoutes(api, deps);
+  checkoutRoutes(api, deps);
+  orderRoutes(api, deps);
+  infoRoutes(api, deps);
+  listRoutes(api, deps);
+  mediaRoutes(app, deps);
+  pageRoutes(app, deps);
+
+  const appDir = options.appDir;
+  const appBuilt = appDir !== undefined && fs.existsSync(path.join(appDir, 'index.html'));
+  if (appBuilt) {
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', index: 'index.html', maxAge: '1h' });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(htmlPage('en', 'Kelmora', `<h1>Kelmora</h1><p>${escapeHtml(t('en', 'appNotBuilt'))}</p>`)),
+    );
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const lang = langOf((request.query as Record<string, unknown> | undefined)?.lang);
+    if (isApi(request)) return allowAnyOrigin(reply).code(200).send(refusalReply(lang, 'unknownEndpoint'));
+    const requestPath = pathOf(request);
+    const wantsPage = request.method === 'GET' && String(request.headers.accept ?? '').includes('text/html');
+    // The app's own addresses are drawn by the app, so a reload on one of them gets the app.
+    if (appBuilt && wantsPage && !/^\/(media|en)\//.test(requestPath)) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  return app;
+}

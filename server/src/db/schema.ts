@@ -1,0 +1,187 @@
+import type { Generated } from 'kysely';
+
+// Money is kept in halalas (1/100 riyal) as integers so totals add up exactly.
+
+export interface UsersTable {
+  id: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  phone: string;
+  dodezu_card: string;
+  password_hash: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface AddressesTable {
+  id: Generated<number>;
+  user_id: string;
+  country: string;
+  city: string;
+  city_id: string;
+  details: string;
+  po_box: string;
+  map_x: string;
+  map_y: string;
+  is_default: number;
+  created_at: string;
+}
+
+export interface CategoriesTable {
+  id: Generated<number>;
+  seed_key: string;
+  parent_id: number | null;
+  name_en: string;
+  name_ar: string;
+  has_picture: number;
+  color: string;
+  position: number;
+}
+
+export interface BrandsTable {
+  id: Generated<number>;
+  seed_key: string;
+  name_en: string;
+  name_ar: string;
+  has_logo: number;
+  color: string;
+  position: number;
+}
+
+export interface ProductsTable {
+  id: Generated<number>;
+  model: string;
+  name_en: string;
+  name_ar: string;
+  brand_id: number;
+  category_id: number;
+  price: number;
+  old_price: number;
+  discount: number;
+  hot_promotion: number;
+  promotion_order: number;
+  featured: number;
+  new_item: number;
+  /** Units on hand. */
+  stock: number;
+  /** Units held in open carts; never above stock. */
+  reserved: number;
+  popularity: number;
+  description_en: string;
+  description_ar: string;
+  has_pdf: number;
+  color: string;
+  added_at: string;
+}
+
+export type OrderState = 'open' | 'awaiting_transfer' | 'paid';
+
+export interface OrdersTable {
+  id: string;
+  user_id: string;
+  state: OrderState;
+  order_number: string | null;
+  payment_type: number | null;
+  address_id: number | null;
+  country: string;
+  city: string;
+  details: string;
+  po_box: string;
+  additional_details: string;
+  delivery_date: string;
+  delivery_time: string;
+  delivery_applied: number;
+  bank_name: string;
+  account_holder: string;
+  /** Frozen when the order is placed; null while it is the cart. */
+  total: number | null;
+  created_at: string;
+  placed_at: string | null;
+}
+
+export interface OrderLinesTable {
+  order_id: string;
+  product_id: number;
+  quantity: number;
+  /** Prices are frozen when the order is placed; null while the line is in a cart. */
+  unit_price: number | null;
+  list_price: number | null;
+  discount: number | null;
+  added_at: string;
+}
+
+export interface CountersTable {
+  name: string;
+  value: number;
+}
+
+export interface ListItemsTable {
+  id: Generated<number>;
+  list_name: string;
+  value: string;
+  text_en: string;
+  text_ar: string;
+  position: number;
+}
+
+export interface BranchesTable {
+  id: Generated<number>;
+  title_en: string;
+  title_ar: string;
+  address_en: string;
+  address_ar: string;
+  phone: string;
+  manager_en: string;
+  manager_ar: string;
+  lat: string;
+  lng: string;
+  is_showroom: number;
+  is_distributor: number;
+  city_value: string;
+  position: number;
+}
+
+export type PageSection = 'contact' | 'service' | 'about';
+
+export interface ContentPagesTable {
+  id: Generated<number>;
+  section: PageSection;
+  kind: number;
+  name_en: string;
+  name_ar: string;
+  html_en: string;
+  html_ar: string;
+  summary_en: string;
+  summary_ar: string;
+  position: number;
+}
+
+export interface SubmissionsTable {
+  id: Generated<number>;
+  form: 'complaint' | 'product_registration' | 'service_partner';
+  payload: string;
+  lang: string;
+  created_at: string;
+}
+
+export interface MetaTable {
+  key: string;
+  value: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  addresses: AddressesTable;
+  categories: CategoriesTable;
+  brands: BrandsTable;
+  products: ProductsTable;
+  orders: OrdersTable;
+  order_lines: OrderLinesTable;
+  counters: CountersTable;
+  list_items: ListItemsTable;
+  branches: BranchesTable;
+  content_pages: ContentPagesTable;
+  submissions: SubmissionsTable;
+  meta: MetaTable;
+}

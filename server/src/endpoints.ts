@@ -1,0 +1,115 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { langOf, t, type Lang, type MessageKey } from './messages.ts';
+import { isValidSignature } from './signature.ts';
+
+import { Refusal } from './refusal.ts';
+
+export { Refusal };
+
+export interface CallContext {
+  lang: Lang;
+  /** Protocol and host the request came in on, used to build absolute picture and document addresses. */
+  origin: string;
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+export type Reply = Record<string, unknown>;
+type Handler<K extends string> = (fields: Record<K, string>, ctx: CallContext) => Promise<Reply>;
+
+export function refusalReply(lang: Lang, key: MessageKey, vars?: Record<string, string>): Reply {
+  return { Status: 0, Message: t(lang, key, vars) };
+}
+
+const SAFE_HOST = /^[A-Za-z0-9.\-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
+
+export function originOf(request: FastifyRequest): string {
+  const host = request.host;
+  return `${request.protocol}://${SAFE_HOST.test(host) ? host : 'localhost'}`;
+}
+
+export function contextOf(request: FastifyRequest, reply: FastifyReply): CallContext {
+  const query = request.query as Record<string, unknown> | undefined;
+  return { lang: langOf(query?.lang), origin: originOf(request), request, reply };
+}
+
+/**
+ * The form fields of a request, or undefined when the body is not a flat record of texts
+ * (a repeated field arrives as a list, which no endpoint accepts).
+ */
+export function flatFields(body: unknown): Record<string, string> | undefined {
+  if (body === undefined || body === null || body === '') return {};
+  if (typeof body !== 'object' || Array.isArray(body)) return undefined;
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(body)) {
+    if (typeof value !== 'string') return undefined;
+    out[name] = value;
+  }
+  return out;
+}
+
+async function run(ctx: CallContext, work: () => Promise<Reply>): Promise<Reply> {
+  try {
+    const result = await work();
+    return 'Status' in result ? result : { Status: 1, ...result };
+  } catch (error) {
+    if (error instanceof Refusal) return refusalReply(ctx.lang, error.key, error.vars);
+    throw error;
+  }
+}
+
+export interface Endpoints {
+  /** Signed POST: every listed field is required and `hash` must match them in this order. */
+  signed<const K extends string>(path: string, fields: readonly K[], handler: Handler<K>): void;
+  /** Unsigned POST: missing fields read as empty text. */
+  form<const K extends string>(path: string, fields: readonly K[], handler: Handler<K>): void;
+  /** Plain GET without fields. */
+  get(path: string, handler: (ctx: CallContext) => Promise<Reply>): void;
+}
+
+/** Checks a signed field set; returns the fields or throws a refusal. */
+export function verifySigned<K extends string>(
+  raw: Record<string, string> | undefined,
+  fields: readonly K[],
+  secretSuffix: string,
+): Record<K, string> {
+  if (!raw) throw new Refusal('malformedRequest');
+  const values: string[] = [];
+  for (const name of fields) {
+    const value = raw[name];
+    if (value === undefined) throw new Refusal('missingField');
+    values.push(value);
+  }
+  const hash = raw.hash;
+  if (hash === undefined) throw new Refusal('missingField');
+  if (!isValidSignature(values, hash, secretSuffix)) throw new Refusal('badSignature');
+  return Object.fromEntries(fields.map((name, i) => [name, values[i]])) as Record<K, string>;
+}
+
+export function endpoints(app: FastifyInstance, secretSuffix: string): Endpoints {
+  return {
+    signed(path, fields, handler) {
+      app.post(path, async (request, reply) => {
+        const ctx = contextOf(request, reply);
+        return run(ctx, async () => handler(verifySigned(flatFields(request.body), fields, secretSuffix), ctx));
+      });
+    },
+    form(path, fields, handler) {
+      app.post(path, async (request, reply) => {
+        const ctx = contextOf(request, reply);
+        return run(ctx, async () => {
+          const raw = flatFields(request.body);
+          if (!raw) throw new Refusal('malformedRequest');
+          const picked = Object.fromEntries(fields.map((name) => [name, raw[name] ?? '']));
+          return handler(picked as Record<(typeof fields)[number], string>, ctx);
+        });
+      });
+    },
+    get(path, handler) {
+      app.get(path, async (request, reply) => {
+        const ctx = contextOf(request, reply);
+        return run(ctx, () => handler(ctx));
+      });
+    },
+  };
+}

@@ -1,0 +1,35 @@
+import { escapeXml } from './media.ts';
+import type { Lang } from './messages.ts';
+
+export const escapeHtml = escapeXml;
+
+// Server pages carry no scripts; forms post only back to this server.
+export const PAGE_SECURITY_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'";
+
+/** A small self-contained page; `body` must already be escaped. */
+export function htmlPage(lang: Lang, title: string, body: string): string {
+  return `<!doctype html>
+<html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body{font-family:system-ui,-apple-system,"Segoe UI",Roboto,Arial,sans-serif;margin:0;background:#f3f5f8;color:#1d2733}
+main{max-width:560px;margin:0 auto;padding:16px}
+h1{font-size:1.35rem;margin:.5rem 0 1rem}
+.card{background:#fff;border-radius:12px;padding:16px;box-shadow:0 1px 3px rgba(0,0,0,.08);margin-bottom:16px}
+.test{background:#fff4d6;border:2px dashed #c98a00;color:#6b4a00;border-radius:12px;padding:12px;font-weight:700;margin-bottom:16px}
+table{width:100%;border-collapse:collapse}td,th{padding:8px 4px;border-bottom:1px solid #e6e9ee;text-align:start;vertical-align:top}
+.num{text-align:end;white-space:nowrap}.total{font-size:1.2rem;font-weight:700}
+.actions{display:flex;gap:12px}.actions form{flex:1}
+button{width:100%;font-size:1.05rem;padding:14px;border:0;border-radius:10px;color:#fff;cursor:pointer}
+.approve{background:#1f8a4c}.decline{background:#b3261e}
+img{max-width:100%;height:auto}
+</style>
+</head>
+<body><main>
+${body}
+</main></body>
+</html>`;
+}

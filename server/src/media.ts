@@ -1,0 +1,192 @@
+// Pictures and product sheets are drawn on the fly from catalogue data, so the shop never links
+// outside itself and a fresh checkout needs no image files.
+
+export function mediaLinks(origin: string, lang: string) {
+  const q = lang === 'ar' ? '?lang=ar' : '';
+  return {
+    product: (id: number) => `${origin}/media/products/${id}.svg`,
+    banner: (id: number) => `${origin}/media/banners/${id}.svg${q}`,
+    category: (id: number) => `${origin}/media/categories/${id}.svg${q}`,
+    brand: (id: number) => `${origin}/media/brands/${id}.svg`,
+    sheet: (id: number) => `${origin}/media/sheets/${id}.pdf`,
+    productPage: (id: number) => `${origin}/en/ProductDetails.aspx?productid=${id}&pageid=48483`,
+  };
+}
+
+export function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function safeColor(color: string): string {
+  return /^#[0-9a-fA-F]{3,8}$/.test(color) ? color : '#3b6ea5';
+}
+
+export type ApplianceKind = 'fridge' | 'washer' | 'screen' | 'aircon' | 'oven' | 'small' | 'generic';
+
+const KIND_HINTS: [ApplianceKind, RegExp][] = [
+  ['fridge', /fridge|refrig|freez|cool/i],
+  ['washer', /wash|dryer|laundry|dish/i],
+  ['screen', /tv|television|screen|display|audio/i],
+  ['aircon', /air|\bac\b|condition|split|fan/i],
+  ['oven', /oven|cook|microwave|stove|range|hob/i],
+  ['small', /kettle|blender|mixer|iron|vacuum|small|coffee|toaster|kitchen/i],
+];
+
+/** Picks a drawing from the words of the product's category (and its parent's). */
+export function applianceKind(categoryWords: string): ApplianceKind {
+  for (const [kind, pattern] of KIND_HINTS) if (pattern.test(categoryWords)) return kind;
+  return 'generic';
+}
+
+function applianceShape(kind: ApplianceKind, color: string): string {
+  const body = `fill="#f4f6f8" stroke="${color}" stroke-width="6"`;
+  switch (kind) {
+    case 'fridge':
+      return `<rect x="130" y="40" width="140" height="260" rx="14" ${body}/>
+<line x1="130" y1="130" x2="270" y2="130" stroke="${color}" stroke-width="5"/>
+<rect x="245" y="70" width="8" height="40" rx="4" fill="${color}"/><rect x="245" y="150" width="8" height="60" rx="4" fill="${color}"/>`;
+    case 'washer':
+      return `<rect x="110" y="50" width="180" height="240" rx="14" ${body}/>
+<line x1="110" y1="100" x2="290" y2="100" stroke="${color}" stroke-width="5"/>
+<circle cx="200" cy="190" r="62" fill="#dfe8f1" stroke="${color}" stroke-width="6"/><circle cx="200" cy="190" r="38" fill="#c9d8e8"/>
+<circle cx="140" cy="75" r="8" fill="${color}"/><rect x="220" y="68" width="50" height="14" rx="4" fill="${color}" opacity="0.5"/>`;
+    case 'screen':
+      return `<rect x="60" y="70" width="280" height="170" rx="10" fill="#1f2a36" stroke="${color}" stroke-width="6"/>
+<rect x="74" y="84" width="252" height="142" rx="4" fill="${color}" opacity="0.35"/>
+<rect x="185" y="240" width="30" height="30" fill="${color}"/><rect x="140" y="268" width="120" height="10" rx="5" fill="${color}"/>`;
+    case 'aircon':
+      return `<rect x="60" y="100" width="280" height="100" rx="22" ${body}/>
+<line x1="80" y1="175" x2="320" y2="175" stroke="${color}" stroke-width="4"/>
+<path d="M120 220 q10 20 0 40 M200 220 q10 20 0 40 M280 220 q10 20 0 40" fill="none" stroke="${color}" stroke-width="4" opacity="0.6"/>
+<circle cx="300" cy="130" r="6" fill="${color}"/>`;
+    case 'oven':
+      return `<rect x="100" y="60" width="200" height="220" rx="12" ${body}/>
+<rect x="125" y="120" width="150" height="130" rx="8" fill="#2b3440" opacity="0.85"/>
+<rect x="140" y="104" width="120" height="8" rx="4" fill="${color}"/>
+<circle cx="135" cy="85" r="9" fill="${color}"/><circle cx="170" cy="85" r="9" fill="${color}"/><circle cx="230" cy="85" r="9" fill="${color}"/><circle cx="265" cy="85" r="9" fill="${color}"/>`;
+    case 'small':
+      return `<path d="M150 110 h100 l-12 170 h-76 z" ${body}/>
+<rect x="140" y="80" width="120" height="30" rx="8" fill="${color}"/>
+<path d="M250 140 q40 10 30 70 q-5 20 -35 20" fill="none" stroke="${color}" stroke-width="8"/>`;
+    default:
+      return `<rect x="110" y="60" width="180" height="220" rx="16" ${body}/>
+<rect x="135" y="90" width="130" height="40" rx="6" fill="${color}" opacity="0.4"/>
+<circle cx="200" cy="205" r="40" fill="none" stroke="${color}" stroke-width="6"/>`;
+  }
+}
+
+export function productPictureSvg(p: { model: string; color: string; kind: ApplianceKind }): string {
+  const color = safeColor(p.color);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400" width="400" height="400" role="img" aria-label="${escapeXml(p.model)}">
+<rect width="400" height="400" fill="#ffffff"/>
+<ellipse cx="200" cy="318" rx="130" ry="12" fill="#000" opacity="0.08"/>
+${applianceShape(p.kind, color)}
+<text x="200" y="368" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="24" font-weight="700" fill="#33404d">${escapeXml(p.model)}</text>
+</svg>`;
+}
+
+/** Wide 16:7 promotion banner. */
+export function bannerSvg(p: { id: number; name: string; model: string; price: string; color: string; kind: ApplianceKind; rtl: boolean }): string {
+  const color = safeColor(p.color);
+  const textX = p.rtl ? 1040 : 560;
+  const anchor = p.rtl ? 'end' : 'start';
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1600 700" width="1600" height="700" role="img" aria-label="${escapeXml(p.name)}">
+<defs><linearGradient id="g${p.id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="#1c2733"/></linearGradient></defs>
+<rect width="1600" height="700" fill="url(#g${p.id})"/>
+<circle cx="1350" cy="120" r="260" fill="#fff" opacity="0.06"/><circle cx="200" cy="640" r="220" fill="#fff" opacity="0.05"/>
+<g transform="translate(${p.rtl ? 1120 : 80} 110) scale(1.2)">${applianceShape(p.kind, '#ffffff')}</g>
+<g font-family="Arial, Helvetica, sans-serif" fill="#ffffff" text-anchor="${anchor}"${p.rtl ? ' direction="rtl"' : ''}>
+<text x="${textX}" y="300" font-size="64" font-weight="700">${escapeXml(p.name)}</text>
+<text x="${textX}" y="380" font-size="40" opacity="0.85">${escapeXml(p.model)}</text>
+<text x="${textX}" y="480" font-size="56" font-weight="700">${escapeXml(p.price)}</text>
+</g>
+</svg>`;
+}
+
+export function categorySvg(p: { name: string; color: string; kind: ApplianceKind; rtl: boolean }): string {
+  const color = safeColor(p.color);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400" width="400" height="400" role="img" aria-label="${escapeXml(p.name)}">
+<rect width="400" height="400" rx="24" fill="${color}" opacity="0.12"/>
+<g transform="translate(40 10) scale(0.8)">${applianceShape(p.kind, color)}</g>
+<text x="200" y="370" text-anchor="middle"${p.rtl ? ' direction="rtl"' : ''} font-family="Arial, Helvetica, sans-serif" font-size="30" font-weight="700" fill="#26323f">${escapeXml(p.name)}</text>
+</svg>`;
+}
+
+export function brandSvg(p: { name: string; color: string }): string {
+  const color = safeColor(p.color);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 120" width="320" height="120" role="img" aria-label="${escapeXml(p.name)}">
+<rect width="320" height="120" rx="12" fill="#ffffff"/>
+<rect x="20" y="92" width="280" height="5" rx="2" fill="${color}"/>
+<text x="160" y="76" text-anchor="middle" font-family="Georgia, 'Times New Roman', serif" font-size="44" font-weight="700" letter-spacing="3" fill="${color}">${escapeXml(p.name.toUpperCase())}</text>
+</svg>`;
+}
+
+// ---- PDF sheets ----
+
+function pdfText(text: string): string {
+  // The built-in Helvetica speaks Latin-1 only; anything else becomes "?".
+  const latin = text.replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
+  return latin.replace(/[\\()]/g, (c) => `\\${c}`);
+}
+
+function plainText(html: string): string {
+  return html.replace(/<[^>]*>/g, ' ').replace(/&nbsp;/g, ' ').replace(/&amp;/g, '&').replace(/&[a-z#0-9]+;/gi, ' ').replace(/\s+/g, ' ').trim();
+}
+
+function wrap(text: string, width: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(' ')) {
+    if ((line + ' ' + word).trim().length > width) {
+      if (line) lines.push(line);
+      line = word;
+    } else {
+      line = (line + ' ' + word).trim();
+    }
+  }
+  if (line) lines.push(line);
+  return lines;
+}
+
+/** A one-page product sheet as a small, valid PDF file. */
+export function productSheetPdf(p: { name: string; model: string; brand: string; price: string; description: string }): Buffer {
+  const rows: [number, string][] = [
+    [22, 'Kelmora product sheet'],
+    [16, p.name],
+    [12, `Model: ${p.model}`],
+    [12, `Brand: ${p.brand}`],
+    [12, `Price: ${p.price}`],
+    [12, ''],
+    ...wrap(plainText(p.description), 85).slice(0, 30).map((l): [number, string] => [11, l]),
+  ];
+  let y = 790;
+  const ops: string[] = ['BT'];
+  for (const [size, text] of rows) {
+    ops.push(`/F1 ${size} Tf 1 0 0 1 56 ${y} Tm (${pdfText(text)}) Tj`);
+    y -= size + 10;
+  }
+  ops.push('ET');
+  const content = ops.join('\n');
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
+    `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(Buffer.byteLength(out, 'latin1'));
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xrefAt = Buffer.byteLength(out, 'latin1');
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xrefAt}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+export function sizeInKb(bytes: number): number {
+  return Math.ceil(bytes / 1024);
+}

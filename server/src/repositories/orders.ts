@@ -1,0 +1,328 @@
+import type { Kysely, Selectable } from 'kysely';
+import { nowIso, type Db } from '../db/database.ts';
+import type { Database, OrderState, OrdersTable } from '../db/schema.ts';
+import { formatOrderNumber, newOpaqueId } from '../ids.ts';
+import { t, type Lang, type MessageKey } from '../messages.ts';
+import { mediaLinks } from '../media.ts';
+import { Refusal } from '../refusal.ts';
+import { riyals } from './catalogue.ts';
+
+type Conn = Kysely<Database>;
+export type OrderRow = Selectable<OrdersTable>;
+
+/** The order id the app sends for "the user's open order". */
+export function meansOpenOrder(orderId: string): boolean {
+  return orderId === '0' || orderId === '';
+}
+
+async function requireUser(db: Conn, userId: string): Promise<void> {
+  const user = await db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
+  if (!user) throw new Refusal('unknownUser');
+}
+
+export async function findOpenOrder(db: Conn, userId: string): Promise<OrderRow | undefined> {
+  return db.selectFrom('orders').selectAll().where('user_id', '=', userId).where('state', '=', 'open').executeTakeFirst();
+}
+
+/** The user's cart, created empty when the user has none. Call inside a transaction. */
+export async function ensureOpenOrder(db: Conn, userId: string): Promise<string> {
+  const open = await findOpenOrder(db, userId);
+  if (open) return open.id;
+  const id = newOpaqueId();
+  await db.insertInto('orders').values({ id, user_id: userId, state: 'open', created_at: nowIso() }).execute();
+  return id;
+}
+
+export async function openOrderFor(db: Db, userId: string): Promise<string> {
+  return db.transaction().execute((trx) => ensureOpenOrder(trx, userId));
+}
+
+/** The order a request names, only when it is that user's; "0" stands for the open order. */
+export async function findUserOrder(db: Conn, userId: string, orderId: string): Promise<OrderRow | undefined> {
+  if (meansOpenOrder(orderId)) return findOpenOrder(db, userId);
+  return db.selectFrom('orders').selectAll().where('id', '=', orderId).where('user_id', '=', userId).executeTakeFirst();
+}
+
+async function requireOpenOrder(db: Conn, userId: string, orderId: string): Promise<OrderRow> {
+  const order = await findUserOrder(db, userId, orderId);
+  if (!order) throw new Refusal('unknownOrder');
+  if (order.state !== 'open') throw new Refusal('orderNotOpen');
+  return order;
+}
+
+/** Holds units for a cart; false when that would take more than the stock on hand. */
+async function reserve(db: Conn, productId: number, units: number): Promise<boolean> {
+  const result = await db
+    .updateTable('products')
+    .set((eb) => ({ reserved: eb('reserved', '+', units) }))
+    .where('id', '=', productId)
+    .where((eb) => eb(eb('reserved', '+', units), '<=', eb.ref('stock')))
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+async function release(db: Conn, productId: number, units: number): Promise<void> {
+  await db
+    .updateTable('products')
+    .set((eb) => ({ reserved: eb('reserved', '-', units) }))
+    .where('id', '=', productId)
+    .execute();
+}
+
+export async function addToCart(db: Db, userId: string, productId: number, quantity: number): Promise<string> {
+  return db.transaction().execute(async (trx) => {
+    await requireUser(trx, userId);
+    const product = await trx.selectFrom('products').select('id').where('id', '=', productId).executeTakeFirst();
+    if (!product) throw new Refusal('unknownProduct');
+    if (!(await reserve(trx, productId, quantity))) throw new Refusal('stockExceeded');
+    const orderId = await ensureOpenOrder(trx, userId);
+    const line = await trx
+      .selectFrom('order_lines').select('quantity')
+      .where('order_id', '=', orderId).where('product_id', '=', productId)
+      .executeTakeFirst();
+    if (line) {
+      await trx
+        .updateTable('order_lines')
+        .set({ quantity: line.quantity + quantity })
+        .where('order_id', '=', orderId).where('product_id', '=', productId)
+        .execute();
+    } else {
+      await trx
+        .insertInto('order_lines')
+        .values({ order_id: orderId, product_id: productId, quantity, added_at: nowIso() })
+        .execute();
+    }
+    return orderId;
+  });
+}
+
+export async function setCartQuantity(db: Db, userId: string, orderId: string, productId: number, quantity: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const order = await requireOpenOrder(trx, userId, orderId);
+    const line = await trx
+      .selectFrom('order_lines').select('quantity')
+      .where('order_id', '=', order.id).where('product_id', '=', productId)
+      .executeTakeFirst();
+    if (!line) throw new Refusal('notInCart');
+    const change = quantity - line.quantity;
+    if (change > 0 && !(await reserve(trx, productId, change))) throw new Refusal('stockExceeded');
+    if (change < 0) await release(trx, productId, -change);
+    await trx
+      .updateTable('order_lines')
+      .set({ quantity })
+      .where('order_id', '=', order.id).where('product_id', '=', productId)
+      .execute();
+  });
+}
+
+export async function removeFromCart(db: Db, userId: string, orderId: string, productId: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const order = await requireOpenOrder(trx, userId, orderId);
+    const line = await trx
+      .selectFrom('order_lines').select('quantity')
+      .where('order_id', '=', order.id).where('product_id', '=', productId)
+      .executeTakeFirst();
+    if (!line) throw new Refusal('notInCart');
+    await release(trx, productId, line.quantity);
+    await trx.deleteFrom('order_lines').where('order_id', '=', order.id).where('product_id', '=', productId).execute();
+  });
+}
+
+export interface LineView {
+  productId: number;
+  orderId: string;
+  name: string;
+  model: string;
+  brand: string;
+  /** Unit price to pay, in halalas. */
+  unitPrice: number;
+  /** List price before any discount, in halalas. */
+  listPrice: number;
+  discount: number;
+  quantity: number;
+}
+
+/** Lines of an order: a cart charges today's prices, a placed order the prices it was placed at. */
+export async function orderLines(db: Conn, order: OrderRow, lang: Lang): Promise<LineView[]> {
+  const rows = await db
+    .selectFrom('order_lines as l')
+    .innerJoin('products as p', 'p.id', 'l.product_id')
+    .innerJoin('brands as b', 'b.id', 'p.brand_id')
+    .select([
+      'l.product_id', 'l.quantity', 'l.unit_price', 'l.list_price', 'l.discount as line_discount',
+      'p.name_en', 'p.name_ar', 'p.model', 'p.price', 'p.old_price', 'p.discount',
+      'b.name_en as brand_en', 'b.name_ar as brand_ar',
+    ])
+    .where('l.order_id', '=', order.id)
+    .orderBy('l.added_at')
+    .orderBy('l.product_id')
+    .execute();
+  return rows.map((r) => {
+    const frozen = order.state !== 'open' && r.unit_price !== null;
+    const unitPrice = frozen ? r.unit_price! : r.price;
+    const discount = frozen ? r.line_discount ?? 0 : r.discount;
+    const listPrice = frozen ? r.list_price ?? unitPrice : discount > 0 ? r.old_price : r.price;
+    return {
+      productId: r.product_id,
+      orderId: order.id,
+      name: lang === 'ar' ? r.name_ar : r.name_en,
+      model: r.model,
+      brand: lang === 'ar' ? r.brand_ar : r.brand_en,
+      unitPrice,
+      listPrice,
+      discount,
+      quantity: r.quantity,
+    };
+  });
+}
+
+export function linesTotal(lines: LineView[]): number {
+  return lines.reduce((sum, l) => sum + l.unitPrice * l.quantity, 0);
+}
+
+export async function cartOf(db: Db, userId: string, orderId: string, lang: Lang) {
+  await requireUser(db, userId);
+  const order = await findUserOrder(db, userId, orderId);
+  if (!order && !meansOpenOrder(orderId)) throw new Refusal('unknownOrder');
+  const lines = order ? await orderLines(db, order, lang) : [];
+  return { order, lines };
+}
+
+const STATUS_KEYS: Record<OrderState, MessageKey> = {
+  open: 'statusOpen',
+  awaiting_transfer: 'statusAwaitingTransfer',
+  paid: 'statusPaid',
+};
+
+export function orderRecord(order: OrderRow, lines: LineView[], lang: Lang, origin: string) {
+  const links = mediaLinks(origin, lang);
+  return {
+    ID: order.id,
+    OrderNumber: order.order_number ?? '',
+    Status: t(lang, STATUS_KEYS[order.state]),
+    OrderProducts: lines.map((l) => ({
+      ID: l.productId,
+      Name: l.name,
+      ModelNumber: l.model,
+      BrandName: l.brand,
+      Thumbnail: links.product(l.productId),
+      Price: riyals(l.listPrice),
+      Discount: l.discount,
+      DiscountedPrice: riyals(l.unitPrice),
+      Quantity: l.quantity,
+    })),
+    Country: order.country,
+    City: order.city,
+    AddressDetails: order.details,
+    POBox: order.po_box,
+    // Without a time zone, so that the app reads back the same calendar day wherever it runs.
+    RequestedDeliveryDate: order.delivery_date ? `${order.delivery_date}T00:00:00` : '',
+    RequestedDeliveryTime: order.delivery_time,
+    PaymentType: order.payment_type ?? 0,
+    Total: riyals(order.total ?? linesTotal(lines)),
+    CreatedDate: order.placed_at ?? order.created_at,
+  };
+}
+
+export async function placedOrders(db: Db, userId: string, orderId: string, lang: Lang, origin: string) {
+  let query = db.selectFrom('orders').selectAll().where('user_id', '=', userId);
+  query = orderId === '' ? query.where('state', '!=', 'open') : query.where('id', '=', orderId);
+  const orders = await query.orderBy('placed_at', 'desc').orderBy('created_at', 'desc').execute();
+  const records = [];
+  for (const order of orders) records.push(orderRecord(order, await orderLines(db, order, lang), lang, origin));
+  return records;
+}
+
+export interface DeliveryInput {
+  addressId: number;
+  additionalDetails: string;
+  date: string;
+  time: string;
+}
+
+export async function applyDelivery(db: Db, userId: string, orderId: string, input: DeliveryInput): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const order = await requireOpenOrder(trx, userId, orderId);
+    const address = await trx
+      .selectFrom('addresses').selectAll()
+      .where('id', '=', input.addressId).where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (!address) throw new Refusal('unknownAddress');
+    await trx
+      .updateTable('orders')
+      .set({
+        address_id: address.id, country: address.country, city: address.city, details: address.details,
+        po_box: address.po_box, additional_details: input.additionalDetails,
+        delivery_date: input.date, delivery_time: input.time, delivery_applied: 1,
+      })
+      .where('id', '=', order.id)
+      .execute();
+  });
+}
+
+export async function setPaymentType(db: Db, orderId: string, paymentType: number): Promise<void> {
+  const result = await db
+    .updateTable('orders')
+    .set({ payment_type: paymentType })
+    .where('id', '=', orderId)
+    .where('state', '=', 'open')
+    .executeTakeFirst();
+  if (Number(result.numUpdatedRows) === 1) return;
+  const exists = await db.selectFrom('orders').select('id').where('id', '=', orderId).executeTakeFirst();
+  throw new Refusal(exists ? 'orderNotOpen' : 'unknownOrder');
+}
+
+export type Payment =
+  | { kind: 'bank'; bankName: string; accountHolder: string }
+  | { kind: 'card' };
+
+export const PAYMENT_CARD = 1;
+export const PAYMENT_BANK = 2;
+export const PAYMENT_SADAD = 3;
+
+/**
+ * Turns the user's cart into a placed order: takes the stock, freezes the prices, gives it a
+ * number and starts a fresh empty cart. Returns the order number.
+ */
+export async function placeOrder(db: Db, userId: string, orderId: string, payment: Payment): Promise<string> {
+  return db.transaction().execute(async (trx) => {
+    const order = await requireOpenOrder(trx, userId, orderId);
+    const lines = await orderLines(trx, order, 'en');
+    if (lines.length === 0) throw new Refusal('cartEmpty');
+    if (order.delivery_applied !== 1) throw new Refusal('deliveryMissing');
+    for (const line of lines) {
+      const taken = await trx
+        .updateTable('products')
+        .set((eb) => ({ stock: eb('stock', '-', line.quantity), reserved: eb('reserved', '-', line.quantity) }))
+        .where('id', '=', line.productId)
+        .where('reserved', '>=', line.quantity)
+        .where('stock', '>=', line.quantity)
+        .executeTakeFirst();
+      if (Number(taken.numUpdatedRows) !== 1) throw new Refusal('stockExceeded');
+      await trx
+        .updateTable('order_lines')
+        .set({ unit_price: line.unitPrice, list_price: line.listPrice, discount: line.discount })
+        .where('order_id', '=', order.id).where('product_id', '=', line.productId)
+        .execute();
+    }
+    await trx.updateTable('counters').set((eb) => ({ value: eb('value', '+', 1) })).where('name', '=', 'order_number').execute();
+    const counter = await trx.selectFrom('counters').select('value').where('name', '=', 'order_number').executeTakeFirstOrThrow();
+    const number = formatOrderNumber(counter.value);
+    const card = order.payment_type === PAYMENT_SADAD ? PAYMENT_SADAD : PAYMENT_CARD;
+    await trx
+      .updateTable('orders')
+      .set({
+        state: payment.kind === 'bank' ? 'awaiting_transfer' : 'paid',
+        order_number: number,
+        payment_type: payment.kind === 'bank' ? PAYMENT_BANK : card,
+        bank_name: payment.kind === 'bank' ? payment.bankName : '',
+        account_holder: payment.kind === 'bank' ? payment.accountHolder : '',
+        total: linesTotal(lines),
+        placed_at: nowIso(),
+      })
+      .where('id', '=', order.id)
+      .execute();
+    await ensureOpenOrder(trx, userId);
+    return number;
+  });
+}

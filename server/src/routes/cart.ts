@@ -1,0 +1,57 @@
+import type { Deps } from '../app.ts';
+import type { Endpoints } from '../endpoints.ts';
+import { parseIntegerId } from '../ids.ts';
+import { mediaLinks } from '../media.ts';
+import { t } from '../messages.ts';
+import { Refusal } from '../refusal.ts';
+import { riyals } from '../repositories/catalogue.ts';
+import * as orders from '../repositories/orders.ts';
+import { parseQuantity } from '../validation.ts';
+
+function productId(text: string): number {
+  const id = parseIntegerId(text);
+  if (id === undefined) throw new Refusal('unknownProduct');
+  return id;
+}
+
+// The signed Price is never trusted: a cart always charges the server's current price.
+export function cartRoutes(api: Endpoints, { db }: Deps): void {
+  api.signed('/json/AddToCart.aspx', ['UserId', 'Quantity', 'Price', 'ProductId'], async (f, { lang }) => {
+    const quantity = parseQuantity(f.Quantity);
+    const orderId = await orders.addToCart(db, f.UserId, productId(f.ProductId), quantity);
+    return { Message: t(lang, 'addedToCart'), OrderId: orderId };
+  });
+
+  api.signed('/json/updateCart.aspx', ['UserId', 'Quantity', 'Price', 'ProductId', 'OrderId'], async (f, { lang }) => {
+    const quantity = parseQuantity(f.Quantity);
+    await orders.setCartQuantity(db, f.UserId, f.OrderId, productId(f.ProductId), quantity);
+    return { Message: t(lang, 'cartUpdated') };
+  });
+
+  api.signed('/json/DeleteFromCart.aspx', ['UserId', 'OrderId', 'ProductId'], async (f, { lang }) => {
+    await orders.removeFromCart(db, f.UserId, f.OrderId, productId(f.ProductId));
+    return { Message: t(lang, 'removedFromCart') };
+  });
+
+  api.signed('/json/cart.aspx', ['UserId', 'OrderId'], async (f, { lang, origin }) => {
+    const links = mediaLinks(origin, lang);
+    const { order, lines } = await orders.cartOf(db, f.UserId, f.OrderId, lang);
+    return {
+      OrderId: order?.id ?? '',
+      Total: riyals(orders.linesTotal(lines)),
+      TotalQuantity: lines.reduce((sum, l) => sum + l.quantity, 0),
+      CartList: lines.map((l) => ({
+        ProductID: l.productId,
+        OrderId: l.orderId,
+        Name: l.name,
+        ModelNumber: l.model,
+        BrandName: l.brand,
+        Thumbnail: links.product(l.productId),
+        Price: riyals(l.listPrice),
+        Discount: l.discount,
+        PriceAfterDiscount: riyals(l.unitPrice),
+        Quantity: l.quantity,
+      })),
+    };
+  });
+}

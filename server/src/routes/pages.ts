@@ -1,0 +1,119 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Deps } from '../app.ts';
+import { flatFields, originOf, verifySigned } from '../endpoints.ts';
+import { escapeHtml, htmlPage, PAGE_SECURITY_POLICY } from '../html.ts';
+import { parseIntegerId } from '../ids.ts';
+import { mediaLinks } from '../media.ts';
+import { langOf, t, type Lang } from '../messages.ts';
+import { Refusal } from '../refusal.ts';
+import * as catalogue from '../repositories/catalogue.ts';
+import * as orders from '../repositories/orders.ts';
+
+const CARD_FIELDS = ['UserId', 'OrderId'] as const;
+
+function sendPage(reply: FastifyReply, html: string, status = 200) {
+  return reply
+    .code(status)
+    .header('Content-Security-Policy', PAGE_SECURITY_POLICY)
+    .header('Cache-Control', 'no-store')
+    .type('text/html; charset=utf-8')
+    .send(html);
+}
+
+export function messagePage(lang: Lang, title: string, message: string): string {
+  return htmlPage(lang, title, `<h1>${escapeHtml(title)}</h1><div class="card"><p>${escapeHtml(message)}</p></div>`);
+}
+
+function langOfRequest(request: FastifyRequest): Lang {
+  return langOf((request.query as Record<string, unknown> | undefined)?.lang);
+}
+
+export function pageRoutes(app: FastifyInstance, { db, secretSuffix }: Deps): void {
+  // The product's page on the shop's web site, which the app shares as a link.
+  app.get('/en/ProductDetails.aspx', async (request, reply) => {
+    const query = flatFields(request.query) ?? {};
+    const id = parseIntegerId(query.productid ?? '');
+    const row = id === undefined ? undefined : await catalogue.findProduct(db, id);
+    if (!row) return sendPage(reply, messagePage('en', 'Kelmora', t('en', 'unknownProduct')), 404);
+    const product = catalogue.productRecord(row, 'en', originOf(request));
+    const description = row.description_en.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
+    const oldPrice = row.discount > 0 ? `<s>${escapeHtml(catalogue.formatSar(row.old_price))}</s> ` : '';
+    return sendPage(reply, htmlPage('en', `${product.Name} | Kelmora`, `
+<div class="card">
+<img src="${escapeHtml(product.Thumbnail)}" alt="${escapeHtml(product.Name)}" width="400" height="400">
+<h1>${escapeHtml(product.Name)}</h1>
+<p>${escapeHtml(t('en', 'productPageModel'))}: ${escapeHtml(product.ModelNumber)}<br>
+${escapeHtml(t('en', 'productPageBrand'))}: ${escapeHtml(product.BrandName)}<br>
+${escapeHtml(t('en', 'productPagePrice'))}: ${oldPrice}<strong>${escapeHtml(catalogue.formatSar(row.price))}</strong></p>
+<p>${escapeHtml(description)}</p>
+</div>`));
+  });
+
+  /** The signed order of a card payment link, or undefined when the link is not valid. */
+  async function linkedOrder(fields: Record<string, string> | undefined) {
+    try {
+      const f = verifySigned(fields, CARD_FIELDS, secretSuffix);
+      const order = await orders.findUserOrder(db, f.UserId, f.OrderId);
+      return order ? { f, order } : undefined;
+    } catch (error) {
+      if (error instanceof Refusal) return undefined;
+      throw error;
+    }
+  }
+
+  // A stand-in for the bank's card page: plainly a test, it takes no money.
+  app.get('/json/CardPayment.aspx', async (request, reply) => {
+    const lang = langOfRequest(request);
+    const title = t(lang, 'cardTitle');
+    const linked = await linkedOrder(flatFields(request.query));
+    if (!linked) return sendPage(reply, messagePage(lang, title, t(lang, 'cardInvalidLink')));
+    const { f, order } = linked;
+    if (order.state !== 'open') {
+      return sendPage(reply, messagePage(lang, title, `${t(lang, 'cardAlreadyPlaced')} (${order.order_number ?? ''})`));
+    }
+    const lines = await orders.orderLines(db, order, lang);
+    const links = mediaLinks(originOf(request), lang);
+    const rows = lines
+      .map((l) => `<tr><td><img src="${escapeHtml(links.product(l.productId))}" alt="" width="48" height="48"></td>
+<td>${escapeHtml(l.name)}<br><small>${escapeHtml(l.model)}</small></td>
+<td class="num">${l.quantity} × ${escapeHtml(catalogue.formatSar(l.unitPrice))}</td></tr>`)
+      .join('\n');
+    const hidden = (decision: string) => `
+<input type="hidden" name="UserId" value="${escapeHtml(f.UserId)}">
+<input type="hidden" name="OrderId" value="${escapeHtml(f.OrderId)}">
+<input type="hidden" name="hash" value="${escapeHtml(flatFields(request.query)?.hash ?? '')}">
+<input type="hidden" name="Decision" value="${decision}">`;
+    const action = `CardPayment.aspx${lang === 'ar' ? '?lang=ar' : ''}`;
+    return sendPage(reply, htmlPage(lang, title, `
+<div class="test" role="note">${escapeHtml(t(lang, 'cardTestNotice'))}</div>
+<h1>${escapeHtml(title)}</h1>
+<div class="card">
+<p>${escapeHtml(t(lang, 'cardOrder'))}: <code>${escapeHtml(order.id)}</code></p>
+<table>${rows}</table>
+<p class="total">${escapeHtml(t(lang, 'cardTotal'))}: ${escapeHtml(catalogue.formatSar(orders.linesTotal(lines)))}</p>
+</div>
+<div class="actions">
+<form method="post" action="${action}">${hidden('approve')}<button class="approve" type="submit">${escapeHtml(t(lang, 'cardApprove'))}</button></form>
+<form method="post" action="${action}">${hidden('decline')}<button class="decline" type="submit">${escapeHtml(t(lang, 'cardDecline'))}</button></form>
+</div>`));
+  });
+
+  app.post('/json/CardPayment.aspx', async (request, reply) => {
+    const lang = langOfRequest(request);
+    const title = t(lang, 'cardTitle');
+    const body = flatFields(request.body);
+    const linked = await linkedOrder(body);
+    const decision = body?.Decision;
+    if (!linked || (decision !== 'approve' && decision !== 'decline')) {
+      return sendPage(reply, messagePage(lang, title, t(lang, 'cardInvalidLink')));
+    }
+    if (decision === 'decline') return sendPage(reply, messagePage(lang, title, t(lang, 'cardDeclined')));
+    try {
+      const number = await orders.placeOrder(db, linked.f.UserId, linked.order.id, { kind: 'card' });
+      return sendPage(reply, messagePage(lang, title, t(lang, 'cardApproved', { number })));
+    } catch (error) {
+      if (error instanceof Refusal) return sendPage(reply, messagePage(lang, title, t(lang, error.key, error.vars)));
+      throw error;
+    }
+  });
+}
