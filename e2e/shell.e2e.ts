@@ -86,13 +86,13 @@ describe('side menu', () => {
     ];
     for (const [entry, address] of entries) {
       await openMenu(page);
-      await shown(page, 'ion-menu ion-item').filter({ hasText: entry }).click();
+      await shown(page, 'ion-menu .menu-entry').filter({ hasText: entry }).click();
       await page.waitForURL(address);
       await page.waitForTimeout(350);
       assert.equal(await shown(page, 'ion-menu .menu-entries').count(), 0, `menu closed after ${entry}`);
     }
     await openMenu(page);
-    assert.equal(await shown(page, 'ion-menu ion-item').filter({ hasText: 'My Dashboard' }).count(), 0, 'no dashboard entry while signed out');
+    assert.equal(await shown(page, 'ion-menu .menu-entry').filter({ hasText: 'My Dashboard' }).count(), 0, 'no dashboard entry while signed out');
     await shown(page, 'ion-menu .menu-login').click();
     await page.waitForURL(/#\/app\/login$/);
     await page.context().close();

@@ -1,11 +1,12 @@
 import { createApp } from 'vue';
-import { createWebHashHistory } from 'vue-router';
+import { createWebHashHistory, type RouteComponent } from 'vue-router';
 import { IonicVue, menuController } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './theme.css';
+import './forms.css';
 import App from './App.vue';
 import { readSettings } from './settings';
 import { APP_CONTEXT } from './core/context';
@@ -28,7 +29,7 @@ import { createWebSocialSignIn } from './platform/socialWeb';
 async function start() {
   const settings = readSettings(import.meta.env, window.location.origin);
   const history = createWebHashHistory();
-  const views = import.meta.glob('./views/*.vue');
+  const views = import.meta.glob<RouteComponent>('./views/*.vue', { import: 'default' });
   const placeholder = views['./views/placeholder.vue'];
   const router = createAppRouter(
     history,

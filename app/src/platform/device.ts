@@ -1,18 +1,22 @@
-import { Capacitor } from '@capacitor/core';
-
 /** The phone's platform: its ready event and its name ("android", "ios", "web"). */
 export interface DevicePlatform {
   whenReady(): Promise<void>;
   name(): string;
 }
 
-export function createWebDevicePlatform(doc: Document = document): DevicePlatform {
+type NativeBridgeWindow = Window & { Capacitor?: { getPlatform?: () => string } };
+
+/**
+ * In a phone's web view the native bridge is injected before the page runs; reading it
+ * directly keeps the bridge's client library out of the first screen's download.
+ */
+export function createWebDevicePlatform(doc: Document = document, win: NativeBridgeWindow = window): DevicePlatform {
   return {
     whenReady: () =>
       new Promise((resolve) => {
         if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
         else resolve();
       }),
-    name: () => Capacitor.getPlatform(),
+    name: () => win.Capacitor?.getPlatform?.() ?? 'web',
   };
 }

@@ -1,5 +1,8 @@
 import type { Generated } from 'kysely';
 
+/** A column the database fills with its default when an insert leaves it out. */
+type Defaulted<T> = Generated<T>;
+
 // Money is kept in halalas (1/100 riyal) as integers so totals add up exactly.
 
 export interface UsersTable {
@@ -24,7 +27,7 @@ export interface AddressesTable {
   po_box: string;
   map_x: string;
   map_y: string;
-  is_default: number;
+  is_default: Defaulted<number>;
   created_at: string;
 }
 
@@ -66,7 +69,7 @@ export interface ProductsTable {
   /** Units on hand. */
   stock: number;
   /** Units held in open carts; never above stock. */
-  reserved: number;
+  reserved: Defaulted<number>;
   popularity: number;
   description_en: string;
   description_ar: string;
@@ -81,23 +84,23 @@ export interface OrdersTable {
   id: string;
   user_id: string;
   state: OrderState;
-  order_number: string | null;
-  payment_type: number | null;
-  address_id: number | null;
-  country: string;
-  city: string;
-  details: string;
-  po_box: string;
-  additional_details: string;
-  delivery_date: string;
-  delivery_time: string;
-  delivery_applied: number;
-  bank_name: string;
-  account_holder: string;
+  order_number: Defaulted<string | null>;
+  payment_type: Defaulted<number | null>;
+  address_id: Defaulted<number | null>;
+  country: Defaulted<string>;
+  city: Defaulted<string>;
+  details: Defaulted<string>;
+  po_box: Defaulted<string>;
+  additional_details: Defaulted<string>;
+  delivery_date: Defaulted<string>;
+  delivery_time: Defaulted<string>;
+  delivery_applied: Defaulted<number>;
+  bank_name: Defaulted<string>;
+  account_holder: Defaulted<string>;
   /** Frozen when the order is placed; null while it is the cart. */
-  total: number | null;
+  total: Defaulted<number | null>;
   created_at: string;
-  placed_at: string | null;
+  placed_at: Defaulted<string | null>;
 }
 
 export interface OrderLinesTable {

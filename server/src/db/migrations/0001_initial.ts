@@ -114,7 +114,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .on('orders')
     .column('user_id')
     .unique()
-    .where('state', '=', 'open')
+    .where(sql.ref('state'), '=', 'open')
     .execute();
 
   await db.schema
