@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { encode, newUser, post, productId, sign, snapshot, startApp, type Fields } from './helpers.ts';
+
+let app: FastifyInstance;
+let dataDir: string;
+let alice: Awaited<ReturnType<typeof newUser>>;
+let bob: Awaited<ReturnType<typeof newUser>>;
+let bobAddress: string;
+let dryer: string;
+
+beforeAll(async () => {
+  ({ app, dataDir } = await startApp());
+  alice = await newUser(app);
+  bob = await newUser(app);
+  dryer = await productId(app, 'VD-2');
+  await post(app, 'AddToCart.aspx', [['UserId', bob.userId], ['Quantity', '1'], ['Price', '0'], ['ProductId', dryer]]);
+  bobAddress = String((await post(app, 'GetAddresses.aspx', [['UserId', bob.userId]], { signed: false })).AddressesList[0].ID);
+});
+afterAll(() => app.close());
+
+const addToCart = (quantity: string, product = dryer): Fields =>
+  [['UserId', alice.userId], ['Quantity', quantity], ['Price', '0'], ['ProductId', product]];
+
+describe('bad input is refused with Status 0 and a message, and changes nothing', () => {
+  const signedCases: [string, string, () => Fields][] = [
+    ['quantity that is not a number', 'AddToCart.aspx', () => addToCart('abc')],
+    ['zero quantity', 'AddToCart.aspx', () => addToCart('0')],
+    ['negative quantity', 'AddToCart.aspx', () => addToCart('-1')],
+    ['fractional quantity', 'AddToCart.aspx', () => addToCart('1.5')],
+    ['unknown product', 'AddToCart.aspx', () => addToCart('1', '99999')],
+    ['unknown user', 'AddToCart.aspx', () => [['UserId', 'f'.repeat(32)], ['Quantity', '1'], ['Price', '0'], ['ProductId', dryer]]],
+    ["someone else's order in the cart read", 'cart.aspx', () => [['UserId', alice.userId], ['OrderId', bob.orderId]]],
+    ["someone else's order in the review", 'orders.aspx', () => [['UserId', alice.userId], ['OrderId', bob.orderId]]],
+    ["someone else's cart line", 'DeleteFromCart.aspx', () => [['UserId', alice.userId], ['OrderId', bob.orderId], ['ProductId', dryer]]],
+    ["someone else's address for delivery", 'ApplyDeliveryInfo.aspx', () => [['UserId', alice.userId], ['OrderId', alice.orderId],
+      ['AddressId', bobAddress], ['AdditionalDetails', 'x'], ['DeliveryDate', ''], ['DeliveryTime', '']]],
+    ["someone else's address to delete", 'DeleteAddress.aspx', () => [['UserId', alice.userId], ['AddressID', bobAddress], ['DefaultAddress', '1']]],
+    ["someone else's address to update", 'UpdateAddress.aspx', () => [['UserId', alice.userId], ['AddressID', bobAddress], ['DefaultAddress', '1'],
+      ['AddressDetails', 'x'], ['City', 'Riyadh'], ['CityID', '1'], ['Country', 'Saudi Arabia'], ['MapXCoordinate', '1'], ['MapYCoordinate', '1'],
+      ['POBox', ''], ['OtherInfo', 'nothing']]],
+    ['latitude out of range', 'AddAddress.aspx', () => [['UserId', alice.userId], ['AddressDetails', 'x'], ['City', 'Riyadh'], ['CityID', '1'],
+      ['Country', 'Saudi Arabia'], ['MapXCoordinate', '91'], ['MapYCoordinate', '1'], ['POBox', ''], ['DefaultAddress', '0']]],
+    ['coordinate that is not a number', 'AddAddress.aspx', () => [['UserId', alice.userId], ['AddressDetails', 'x'], ['City', 'Riyadh'], ['CityID', '1'],
+      ['Country', 'Saudi Arabia'], ['MapXCoordinate', 'north'], ['MapYCoordinate', '1'], ['POBox', ''], ['DefaultAddress', '0']]],
+    ['unknown payment type', 'changePaymentMethod.aspx', () => [['OrderId', alice.orderId], ['PaymentType', '9']]],
+    ['delivery date that does not exist', 'ApplyDeliveryInfo.aspx', () => [['UserId', alice.userId], ['OrderId', alice.orderId],
+      ['AddressId', '1'], ['AdditionalDetails', 'x'], ['DeliveryDate', '2031-02-30'], ['DeliveryTime', '11:00AM']]],
+    ['bank transfer of an empty cart', 'BankTransferPayment.aspx', () => [['UserId', alice.userId], ['OrderId', alice.orderId], ['BankName', 'B'], ['AccountHolderName', 'H']]],
+    ['registration with an e-mail already taken in other letter case', 'registration.aspx', () => [['FirstName', 'A'], ['LastName', 'B'],
+      ['Email', alice.email.toUpperCase()], ['Phone', '1'], ['Password', 'secret123'], ['DodezuCardNumber', '0'], ['AddressDetails', 'x'],
+      ['City', 'Riyadh'], ['CityID', '1'], ['Country', 'Saudi Arabia'], ['MapXCoordinate', '1'], ['MapYCoordinate', '2'], ['POBox', '']]],
+  ];
+
+  it.each(signedCases)('%s (%s)', async (_label, endpoint, fields) => {
+    const before = snapshot(dataDir);
+    const reply = await post(app, endpoint, fields());
+    expect(reply.Status).toBe(0);
+    expect(reply.Message).toEqual(expect.any(String));
+    expect(reply.Message.length).toBeGreaterThan(0);
+    expect(snapshot(dataDir)).toBe(before);
+  });
+
+  const rawCases: [string, { url: string; method?: 'GET' | 'POST'; contentType?: string; payload?: string }][] = [
+    ['a missing field', { url: '/json/cart.aspx', payload: encode([['UserId', 'x'], ['hash', sign(['x'])]]) }],
+    ['a missing hash', { url: '/json/cart.aspx', payload: encode([['UserId', 'x'], ['OrderId', '0']]) }],
+    ['a repeated field', { url: '/json/cart.aspx', payload: 'UserId=a&UserId=b&OrderId=0&hash=x' }],
+    ['an oversized body', { url: '/json/ComplaintForm.aspx', payload: `Name=${'x'.repeat(70 * 1024)}` }],
+    ['a JSON body', { url: '/json/login.aspx', contentType: 'application/json', payload: '{"UserName":"a","Password":"b"}' }],
+    ['a plain-text body', { url: '/json/login.aspx', contentType: 'text/plain', payload: 'hello' }],
+    ['an unknown list', { url: '/json/GetDropDownList.aspx', payload: 'ListName=planets' }],
+    ['a list name from the object prototype', { url: '/json/GetDropDownList.aspx', payload: 'ListName=constructor' }],
+    ['malformed category ids', { url: '/json/Products.aspx', payload: 'CurrentPage=1&OrderBy=0&CategoryId=1;drop&GroupID=&Keyword=' }],
+    ['a page that is not a number', { url: '/json/Products.aspx', payload: 'CurrentPage=two&OrderBy=0&CategoryId=&GroupID=&Keyword=' }],
+    ['an unknown product id', { url: '/json/ProductsDetails.aspx', payload: 'productid=99999' }],
+    ['an unknown endpoint', { url: '/json/Nothing.aspx', payload: '' }],
+    ['a path in the wrong letter case', { url: '/json/Login.aspx', payload: 'UserName=a&Password=b&hash=x' }],
+    ['a GET on a POST endpoint', { url: '/json/login.aspx', method: 'GET' }],
+  ];
+
+  it.each(rawCases)('%s', async (_label, { url, method = 'POST', contentType = 'application/x-www-form-urlencoded', payload }) => {
+    const before = snapshot(dataDir);
+    const res = await app.inject({ method, url, headers: payload === undefined ? {} : { 'content-type': contentType }, payload });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('application/json');
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    const reply = res.json();
+    expect(reply.Status).toBe(0);
+    expect(reply.Message).toMatch(/\S/);
+    expect(snapshot(dataDir)).toBe(before);
+  });
+
+  it('answers refusals in Arabic when asked', async () => {
+    const res = await app.inject({ method: 'POST', url: '/json/GetDropDownList.aspx?lang=ar', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'ListName=planets' });
+    expect(res.json()).toEqual({ Status: 0, Message: 'هذه القائمة غير موجودة.' });
+    const big = await app.inject({ method: 'POST', url: '/json/login.aspx?lang=ar', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'x'.repeat(70 * 1024) });
+    expect(big.json()).toEqual({ Status: 0, Message: 'حجم الطلب كبير جدًا.' });
+  });
+
+  it('answers the browser pre-flight check', async () => {
+    const res = await app.inject({ method: 'OPTIONS', url: '/json/login.aspx?lang=en' });
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-methods']).toContain('POST');
+  });
+});

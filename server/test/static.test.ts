@@ -1,0 +1,37 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.ts';
+import { fixtureSeed } from './fixture.ts';
+import { tempDir } from './helpers.ts';
+
+describe('serving the app', () => {
+  it('serves the built app at / and on its own addresses, but never for the API or media', async () => {
+    const dataDir = tempDir();
+    const appDir = path.join(dataDir, 'app');
+    fs.mkdirSync(appDir);
+    fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>shop</title>');
+    const app = await buildApp({ dataDir, appDir, seed: fixtureSeed });
+    try {
+      expect((await app.inject({ method: 'GET', url: '/' })).body).toContain('<title>shop</title>');
+      const deep = await app.inject({ method: 'GET', url: '/productdetail/3', headers: { accept: 'text/html' } });
+      expect(deep.body).toContain('<title>shop</title>');
+      expect((await app.inject({ method: 'GET', url: '/media/products/999.svg', headers: { accept: 'text/html' } })).statusCode).toBe(404);
+      expect((await app.inject({ method: 'GET', url: '/json/Missing.aspx', headers: { accept: 'text/html' } })).json().Status).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('says so at / when the app has not been built', async () => {
+    const dataDir = tempDir();
+    const app = await buildApp({ dataDir, appDir: path.join(dataDir, 'missing'), seed: fixtureSeed });
+    try {
+      const res = await app.inject({ method: 'GET', url: '/' });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain('has not been built');
+    } finally {
+      await app.close();
+    }
+  });
+});
