@@ -85,30 +85,49 @@ ${applianceShape(p.kind, color)}
 </svg>`;
 }
 
+/** Splits a name into at most `maxLines` lines of about `width` characters, at word breaks. */
+export function wrapWords(text: string, width: number, maxLines: number): string[] {
+  const lines: string[] = [];
+  for (const word of text.split(/\s+/).filter(Boolean)) {
+    const last = lines[lines.length - 1];
+    if (last !== undefined && (last + ' ' + word).length <= width) lines[lines.length - 1] = `${last} ${word}`;
+    else lines.push(word);
+  }
+  if (lines.length > maxLines) {
+    lines.length = maxLines;
+    lines[maxLines - 1] = `${lines[maxLines - 1]}…`;
+  }
+  return lines;
+}
+
 /** Wide 16:7 promotion banner. */
 export function bannerSvg(p: { id: number; name: string; model: string; price: string; color: string; kind: ApplianceKind; rtl: boolean }): string {
   const color = safeColor(p.color);
-  const textX = p.rtl ? 1040 : 560;
-  const anchor = p.rtl ? 'end' : 'start';
+  // Under direction="rtl" the start of a line is its right end, so the text grows leftwards from x.
+  const textX = p.rtl ? 1060 : 560;
+  const nameLines = wrapWords(p.name, 24, 2);
+  const nameText = nameLines
+    .map((line, index) => `<text x="${textX}" y="${230 + index * 76}" font-size="62" font-weight="700">${escapeXml(line)}</text>`)
+    .join('\n');
+  const below = 230 + nameLines.length * 76;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1600 700" width="1600" height="700" role="img" aria-label="${escapeXml(p.name)}">
 <defs><linearGradient id="g${p.id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="#1c2733"/></linearGradient></defs>
 <rect width="1600" height="700" fill="url(#g${p.id})"/>
 <circle cx="1350" cy="120" r="260" fill="#fff" opacity="0.06"/><circle cx="200" cy="640" r="220" fill="#fff" opacity="0.05"/>
 <g transform="translate(${p.rtl ? 1120 : 80} 110) scale(1.2)">${applianceShape(p.kind, '#ffffff')}</g>
-<g font-family="Arial, Helvetica, sans-serif" fill="#ffffff" text-anchor="${anchor}"${p.rtl ? ' direction="rtl"' : ''}>
-<text x="${textX}" y="300" font-size="64" font-weight="700">${escapeXml(p.name)}</text>
-<text x="${textX}" y="380" font-size="40" opacity="0.85">${escapeXml(p.model)}</text>
-<text x="${textX}" y="480" font-size="56" font-weight="700">${escapeXml(p.price)}</text>
+<g font-family="Arial, Helvetica, sans-serif" fill="#ffffff" text-anchor="start"${p.rtl ? ' direction="rtl"' : ''}>
+${nameText}
+<text x="${textX}" y="${below + 10}" font-size="40" opacity="0.85">${escapeXml(p.model)}</text>
+<text x="${textX}" y="${below + 100}" font-size="56" font-weight="700">${escapeXml(p.price)}</text>
 </g>
 </svg>`;
 }
 
-export function categorySvg(p: { name: string; color: string; kind: ApplianceKind; rtl: boolean }): string {
+export function categorySvg(p: { name: string; color: string; kind: ApplianceKind }): string {
   const color = safeColor(p.color);
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400" width="400" height="400" role="img" aria-label="${escapeXml(p.name)}">
 <rect width="400" height="400" rx="24" fill="${color}" opacity="0.12"/>
-<g transform="translate(40 10) scale(0.8)">${applianceShape(p.kind, color)}</g>
-<text x="200" y="370" text-anchor="middle"${p.rtl ? ' direction="rtl"' : ''} font-family="Arial, Helvetica, sans-serif" font-size="30" font-weight="700" fill="#26323f">${escapeXml(p.name)}</text>
+<g transform="translate(20 20) scale(0.9)">${applianceShape(p.kind, color)}</g>
 </svg>`;
 }
 

@@ -49,7 +49,7 @@ export function mediaRoutes(app: FastifyInstance, { db }: Deps): void {
     if (!row) return notFound(reply);
     const rtl = langOf(request.query.lang) === 'ar';
     const kind = applianceKind([row.seed_key, row.name_en, row.parent_key ?? '', row.parent_en ?? ''].join(' '));
-    return sendSvg(reply, categorySvg({ name: rtl ? row.name_ar : row.name_en, color: row.color, kind, rtl }));
+    return sendSvg(reply, categorySvg({ name: rtl ? row.name_ar : row.name_en, color: row.color, kind }));
   });
 
   app.get<{ Params: { file: string } }>('/media/brands/:file', async (request, reply) => {

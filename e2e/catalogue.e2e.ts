@@ -1,0 +1,146 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { Browser, Page } from 'playwright-core';
+import { base, dataDir, launchBrowser, openPhone, registerShopper, screenshot, shown } from './support';
+
+let browser: Browser;
+before(async () => (browser = await launchBrowser()));
+after(async () => browser?.close());
+
+const texts = {
+  en: { mustLogIn: 'You must be logged in', login: 'Login', loggedIn: 'Successfully logged in', added: 'Item has successfully been added to your cart.', continueShopping: 'Continue Shopping', viewCart: 'View Cart', myCart: 'My Cart', totalProducts: 'Total Products' },
+  ar: {} as Record<string, string>,
+};
+
+async function dialog(page: Page, message?: string) {
+  const box = shown(page, '.dialog');
+  await box.waitFor();
+  if (message) assert.equal((await box.locator('.dialog-message').textContent())?.trim(), message);
+  return box;
+}
+
+async function press(page: Page, button: string) {
+  await shown(page, '.dialog .dialog-button').filter({ hasText: button }).click();
+}
+
+/** Walks home → category → filter → detail → add while signed out → login → add → cart, in one language. */
+async function shopThrough(page: Page, language: 'en' | 'ar', t: Record<string, string>) {
+  const shopper = await registerShopper(language === 'en' ? 'Maha' : 'ريم');
+  await page.goto(base);
+  await shown(page, '.strip-entry').first().waitFor();
+  assert.equal(await page.getAttribute('html', 'dir'), language === 'ar' ? 'rtl' : 'ltr');
+  await screenshot(page, `catalogue-home-${language}`);
+
+  await shown(page, '.strip-entry').first().click();
+  await page.waitForURL(/productslanding2\/\/\d+\/\//);
+  await shown(page, '.product-tile').first().waitFor();
+  await shown(page, '.frame-filter').click();
+  await shown(page, '.filter-panel').waitFor();
+  // The route's category is checked and named after a second.
+  await page.waitForTimeout(1100);
+  assert.equal(await shown(page, '.filter-panel .criteria li').count(), 1);
+  const brand = (await shown(page, '.product-tile .brand').first().textContent())!.trim();
+  await shown(page, '.filter-panel .section-title').first().click();
+  await shown(page, '.filter-panel .field-check').filter({ hasText: brand }).click();
+  await screenshot(page, `catalogue-filter-${language}`);
+  await shown(page, '.filter-panel ion-button').last().click();
+  await shown(page, '.filter-panel').waitFor({ state: 'hidden' });
+  await shown(page, '.product-tile').first().waitFor();
+  for (const name of await shown(page, '.product-tile .brand').allTextContents()) assert.equal(name.trim(), brand);
+  await screenshot(page, `catalogue-listing-${language}`);
+
+  const inStock = shown(page, '.product-tile').filter({ has: page.locator('.add-to-cart:not(.out-of-stock)') }).first();
+  await inStock.locator('.picture').click();
+  await page.waitForURL(/productdetail\/\d+/);
+  await shown(page, '.detail .name').waitFor();
+  await screenshot(page, `catalogue-detail-${language}`);
+
+  await shown(page, '.detail .actions ion-button').first().click();
+  await dialog(page, t.mustLogIn);
+  await press(page, t.login);
+  await page.waitForURL(/#\/app\/login$/);
+  await shown(page, 'input[type="email"]').fill(shopper.email);
+  await shown(page, 'input[type="password"]').fill(shopper.password);
+  await shown(page, '.login-submit').click();
+  await dialog(page, t.loggedIn);
+  await press(page, t.close);
+  await page.waitForURL(/dashboardLanding/);
+
+  // Back to the product: past the login screen, which now shows only "Logout".
+  await shown(page, '.frame-back').click();
+  await page.waitForURL(/#\/app\/login$/);
+  await shown(page, '.frame-back').click();
+  await page.waitForURL(/productdetail\/\d+/);
+  await shown(page, '.detail .actions ion-button').first().click();
+  await dialog(page, t.added);
+  await screenshot(page, `catalogue-added-${language}`);
+  await press(page, t.continueShopping);
+
+  await shown(page, '.frame-menu').click();
+  await shown(page, '.menu-totals').waitFor();
+  await page.waitForFunction(() => /\(1\)/.test(document.querySelector('.menu-totals')?.textContent ?? ''));
+  const totals = (await shown(page, '.menu-totals').textContent())!;
+  assert.match(totals, new RegExp(`${t.totalProducts} \\(1\\)`));
+  assert.doesNotMatch(totals, /\(0 /, 'the amount follows the cart');
+  await screenshot(page, `catalogue-menu-totals-${language}`);
+  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { close(): Promise<boolean> }).close());
+  await page.waitForTimeout(400);
+
+  await shown(page, '.detail .actions ion-button').first().click();
+  await dialog(page, t.added);
+  await press(page, t.viewCart);
+  await page.waitForURL(/#\/app\/tabs\/mycart$/);
+  const selected = shown(page, 'ion-tab-button.tab-selected');
+  assert.equal((await selected.textContent())?.trim(), t.myCart);
+}
+
+describe('shopping the catalogue', () => {
+  it('in English', async () => {
+    const page = await openPhone(browser, { stored: { languageValue: 'en' } });
+    await shopThrough(page, 'en', { ...texts.en, close: 'Close' });
+    await page.context().close();
+  });
+
+  it('in Arabic, right to left', async () => {
+    const ar = (await import('../app/src/resources/translation_ar.json', { with: { type: 'json' } })).default as Record<string, string>;
+    const page = await openPhone(browser, { stored: { languageValue: 'ar' } });
+    await shopThrough(page, 'ar', {
+      mustLogIn: ar.umustbeloggedin,
+      login: ar.login,
+      loggedIn: ar.successfullyLoggedIn,
+      close: ar.close,
+      added: ar.successfullyAddedMessage,
+      continueShopping: ar.continueShopping,
+      viewCart: ar.viewCart,
+      myCart: ar.MyCart,
+      totalProducts: ar.totalProducts,
+    });
+    await page.context().close();
+  });
+});
+
+describe('server HTML', () => {
+  it('runs no script, event handler or script address from a product description', async () => {
+    const db = new Database(join(dataDir, 'kelmora.sqlite'));
+    const product = db.prepare('select id from products order by id limit 1').get() as { id: number };
+    const hostile =
+      '<p>Safe text</p><script>window.__hacked = "script"</script>' +
+      '<img src="x" onerror="window.__hacked = \'onerror\'">' +
+      '<a id="bad-link" href="javascript:window.__hacked = \'link\'">Click me</a>';
+    db.prepare('update products set description_en = ? where id = ?').run(hostile, product.id);
+    db.close();
+
+    const page = await openPhone(browser, { stored: { languageValue: 'en' } });
+    await page.goto(`${base}#/app/productdetail/${product.id}`);
+    await shown(page, '.detail .rich-text').waitFor();
+    assert.match((await shown(page, '.detail .rich-text').textContent())!, /Safe text/);
+    await shown(page, '.detail .description a').filter({ hasText: 'Click me' }).click();
+    await page.waitForTimeout(500);
+    assert.equal(await page.evaluate(() => (window as unknown as { __hacked?: string }).__hacked), undefined);
+    const html = await shown(page, '.detail .rich-text').innerHTML();
+    assert.doesNotMatch(html, /<script|onerror|javascript:/i);
+    await page.context().close();
+  });
+});
