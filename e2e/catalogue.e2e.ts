@@ -45,7 +45,7 @@ async function shopThrough(page: Page, language: 'en' | 'ar', t: Record<string, 
   await shown(page, '.filter-panel .section-title').first().click();
   await shown(page, '.filter-panel .field-check').filter({ hasText: brand }).click();
   await screenshot(page, `catalogue-filter-${language}`);
-  await shown(page, '.filter-panel ion-button').last().click();
+  await shown(page, '.filter-panel .view-products').last().click();
   await shown(page, '.filter-panel').waitFor({ state: 'hidden' });
   await shown(page, '.product-tile').first().waitFor();
   for (const name of await shown(page, '.product-tile .brand').allTextContents()) assert.equal(name.trim(), brand);
@@ -57,7 +57,7 @@ async function shopThrough(page: Page, language: 'en' | 'ar', t: Record<string, 
   await shown(page, '.detail .name').waitFor();
   await screenshot(page, `catalogue-detail-${language}`);
 
-  await shown(page, '.detail .actions ion-button').first().click();
+  await shown(page, '.detail .actions .btn').first().click();
   await dialog(page, t.mustLogIn);
   await press(page, t.login);
   await page.waitForURL(/#\/app\/login$/);
@@ -73,7 +73,7 @@ async function shopThrough(page: Page, language: 'en' | 'ar', t: Record<string, 
   await page.waitForURL(/#\/app\/login$/);
   await shown(page, '.frame-back').click();
   await page.waitForURL(/productdetail\/\d+/);
-  await shown(page, '.detail .actions ion-button').first().click();
+  await shown(page, '.detail .actions .btn').first().click();
   await dialog(page, t.added);
   await screenshot(page, `catalogue-added-${language}`);
   await press(page, t.continueShopping);
@@ -85,10 +85,10 @@ async function shopThrough(page: Page, language: 'en' | 'ar', t: Record<string, 
   assert.match(totals, new RegExp(`${t.totalProducts} \\(1\\)`));
   assert.doesNotMatch(totals, /\(0 /, 'the amount follows the cart');
   await screenshot(page, `catalogue-menu-totals-${language}`);
-  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { close(): Promise<boolean> }).close());
+  await shown(page, '.drawer-backdrop').click({ position: { x: language === 'en' ? 370 : 10, y: 400 } });
   await page.waitForTimeout(400);
 
-  await shown(page, '.detail .actions ion-button').first().click();
+  await shown(page, '.detail .actions .btn').first().click();
   await dialog(page, t.added);
   await press(page, t.viewCart);
   await page.waitForURL(/#\/app\/tabs\/mycart$/);

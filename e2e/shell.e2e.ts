@@ -9,11 +9,13 @@ after(async () => browser?.close());
 
 async function openMenu(page: Page) {
   await shown(page, '.frame-menu').click();
-  await shown(page, 'ion-menu .menu-entries').waitFor();
+  await shown(page, '.drawer .menu-entries').waitFor();
   await page.waitForTimeout(350);
 }
 
 async function signInThroughScreen(page: Page, email: string, password: string) {
+  // Let the start-up finish before moving: a start-up still under way would take the page home again.
+  await shown(page, '.frame-menu').waitFor();
   await page.goto(`${base}#/app/login`);
   await shown(page, 'input[type="email"]').fill(email);
   await shown(page, 'input[type="password"]').fill(password);
@@ -27,7 +29,7 @@ describe('first launch and the two languages', () => {
     await page.goto(base);
     await shown(page, '.splash-select').waitFor();
     assert.equal(await shown(page, '.splash-welcome').textContent(), 'WELCOME');
-    assert.equal(await shown(page, 'ion-header.frame-header').count(), 0, 'the language screen hides the navigation bar');
+    assert.equal(await shown(page, '.frame-header').count(), 0, 'the language screen hides the navigation bar');
     await screenshot(page, 'splash');
     await shown(page, '.splash-select').selectOption('ar');
     await page.waitForURL(/#\/app\/home/);
@@ -42,7 +44,7 @@ describe('first launch and the two languages', () => {
     assert.ok(searchBox.x < width / 2, 'search on the left');
     await screenshot(page, 'home-frame-ar');
     await openMenu(page);
-    const menuPanel = (await shown(page, 'ion-menu .menu-entries').boundingBox())!;
+    const menuPanel = (await shown(page, '.drawer .menu-entries').boundingBox())!;
     assert.ok(menuPanel.x + menuPanel.width > width - 2, 'the side menu slides in on the right');
     await screenshot(page, 'menu-ar');
     await page.context().close();
@@ -86,14 +88,14 @@ describe('side menu', () => {
     ];
     for (const [entry, address] of entries) {
       await openMenu(page);
-      await shown(page, 'ion-menu .menu-entry').filter({ hasText: entry }).click();
+      await shown(page, '.drawer .menu-entry').filter({ hasText: entry }).click();
       await page.waitForURL(address);
       await page.waitForTimeout(350);
-      assert.equal(await shown(page, 'ion-menu .menu-entries').count(), 0, `menu closed after ${entry}`);
+      assert.equal(await shown(page, '.drawer .menu-entries').count(), 0, `menu closed after ${entry}`);
     }
     await openMenu(page);
-    assert.equal(await shown(page, 'ion-menu .menu-entry').filter({ hasText: 'My Dashboard' }).count(), 0, 'no dashboard entry while signed out');
-    await shown(page, 'ion-menu .menu-login').click();
+    assert.equal(await shown(page, '.drawer .menu-entry').filter({ hasText: 'My Dashboard' }).count(), 0, 'no dashboard entry while signed out');
+    await shown(page, '.drawer .menu-login').click();
     await page.waitForURL(/#\/app\/login$/);
     await page.context().close();
   });
@@ -120,7 +122,7 @@ describe('language change on the settings screen', () => {
     await page.reload();
     await shown(page, '.frame-menu').waitFor();
     await openMenu(page);
-    await shown(page, 'ion-menu .menu-login').waitFor();
+    await shown(page, '.drawer .menu-login').waitFor();
     await page.context().close();
   });
 });

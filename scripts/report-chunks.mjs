@@ -1,6 +1,7 @@
 // Printed after every build: what each chunk weighs and what the first screen downloads.
 import { fileURLToPath } from 'node:url';
 import { chunkWeights, firstScreenGzip, FIRST_SCREEN_BUDGET_BYTES } from './chunkWeights.mjs';
+import { compressAssets } from './compress-assets.mjs';
 
 const distDir = fileURLToPath(new URL('../dist/app', import.meta.url));
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -11,6 +12,7 @@ for (const chunk of chunkWeights(distDir)) {
 }
 const first = firstScreenGzip(distDir);
 console.log(`\nfirst screen (home page) JS + CSS, gzip: ${kb(first)} of ${kb(FIRST_SCREEN_BUDGET_BYTES)} allowed`);
+compressAssets(distDir);
 if (first > FIRST_SCREEN_BUDGET_BYTES) {
   console.error('The first screen is over its budget.');
   process.exitCode = 1;

@@ -1,6 +1,6 @@
 import { createApp } from 'vue';
 import { createWebHashHistory, type RouteComponent } from 'vue-router';
-import { IonicVue, menuController } from '@ionic/vue';
+import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -13,6 +13,7 @@ import { APP_CONTEXT } from './core/context';
 import { buildAppContext } from './core/appContext';
 import { buildRoutes, createAppRouter, createRouterNavigation } from './core/router';
 import { createDialogQueue } from './core/dialogs';
+import { createSideMenu } from './core/sideMenu';
 import { createFetchTransport } from './core/requestChannel';
 import { startApp } from './core/startup';
 import { applyPageMarks } from './core/pageMarks';
@@ -46,10 +47,7 @@ async function start() {
     tableLoader: bundledTableLoader,
     dialogs: createDialogQueue(),
     nav: createRouterNavigation(router, history),
-    menu: {
-      toggle: () => void menuController.toggle('main-menu'),
-      close: () => void menuController.close('main-menu'),
-    },
+    menu: createSideMenu(),
     platform: {
       device: createWebDevicePlatform(),
       splash: createWebSplashImage(),

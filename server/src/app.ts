@@ -131,7 +131,19 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const appDir = options.appDir;
   const appBuilt = appDir !== undefined && fs.existsSync(path.join(appDir, 'index.html'));
   if (appBuilt) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', index: 'index.html', maxAge: '1h' });
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      index: 'index.html',
+      // The build writes .br and .gz copies beside each script and style sheet.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => {
+        // Hashed file names never change their content; everything else is checked on each start.
+        const immutable = /[\\/]assets[\\/]/.test(filePath);
+        reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   } else {
     app.get('/', async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(htmlPage('en', 'Kelmora', `<h1>Kelmora</h1><p>${escapeHtml(t('en', 'appNotBuilt'))}</p>`)),

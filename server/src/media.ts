@@ -27,9 +27,10 @@ const KIND_HINTS: [ApplianceKind, RegExp][] = [
   ['fridge', /fridge|refrig|freez|cool/i],
   ['washer', /wash|dryer|laundry|dish/i],
   ['screen', /tv|television|screen|display|audio/i],
+  // Small appliances first: an "air fryer" is no air conditioner.
+  ['small', /fryer|kettle|blender|mixer|iron|vacuum|small|coffee|toaster|kitchen/i],
   ['aircon', /air|\bac\b|condition|split|fan/i],
   ['oven', /oven|cook|microwave|stove|range|hob/i],
-  ['small', /kettle|blender|mixer|iron|vacuum|small|coffee|toaster|kitchen/i],
 ];
 
 /** Picks a drawing from the words of the product's category (and its parent's). */

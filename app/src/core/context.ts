@@ -32,6 +32,7 @@ export interface CartFactory {
 
 /** The side menu of the app frame. */
 export interface SideMenu {
+  readonly isOpen: boolean;
   toggle(): void;
   close(): void;
 }

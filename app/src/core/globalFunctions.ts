@@ -63,6 +63,13 @@ export function createGlobalFunctions(deps: {
 
   const generateSha = (text: string) => bytesToHex(sha1(utf8ToBytes(text)));
 
+  /** An absent, empty or zero total is stored as 0 and read as 0. */
+  function readTotal(name: 'totalCost' | 'totalQuantity'): TotalValue {
+    if (!isEmptyTotal(state[name])) return state[name];
+    if (state[name] !== 0) state[name] = 0;
+    return 0;
+  }
+
   return {
     callLink(path) {
       const separator = path.includes('?') ? '&lang=' : '?lang=';
@@ -81,21 +88,9 @@ export function createGlobalFunctions(deps: {
     setUserName: (name) => void (state.userName = name),
     getUserName: () => state.userName,
     setTotalCost: (value) => void (state.totalCost = value),
-    getTotalCost() {
-      if (isEmptyTotal(state.totalCost)) {
-        if (state.totalCost !== 0) state.totalCost = 0;
-        return 0;
-      }
-      return state.totalCost;
-    },
+    getTotalCost: () => readTotal('totalCost'),
     setTotalQuantity: (value) => void (state.totalQuantity = value),
-    getTotalQuantity() {
-      if (isEmptyTotal(state.totalQuantity)) {
-        if (state.totalQuantity !== 0) state.totalQuantity = 0;
-        return 0;
-      }
-      return state.totalQuantity;
-    },
+    getTotalQuantity: () => readTotal('totalQuantity'),
     setCurrentActiveCtrl: (name) => void (state.currentActiveCtrl = name),
     getCurrentActiveCtrl: () => state.currentActiveCtrl,
     toggleShowFilter() {

@@ -92,7 +92,7 @@ export function createTestContext(options: TestContextOptions = {}) {
   const server = new FakeServer(BASE_LINK);
   const dialogs = new FakeDialogs();
   const nav = new FakeNavigation();
-  const menu = { closed: 0, toggled: 0, toggle() { this.toggled++; }, close() { this.closed++; } };
+  const menu = { isOpen: false, closed: 0, toggled: 0, toggle() { this.toggled++; }, close() { this.closed++; } };
   const platform = {
     device: new FakeDevicePlatform('android'),
     splash: new FakeSplashImage(),

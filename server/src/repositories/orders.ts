@@ -96,14 +96,19 @@ export async function addToCart(db: Db, userId: string, productId: number, quant
   });
 }
 
+async function cartLine(trx: Db, orderId: string, productId: number): Promise<{ quantity: number }> {
+  const line = await trx
+    .selectFrom('order_lines').select('quantity')
+    .where('order_id', '=', orderId).where('product_id', '=', productId)
+    .executeTakeFirst();
+  if (!line) throw new Refusal('notInCart');
+  return line;
+}
+
 export async function setCartQuantity(db: Db, userId: string, orderId: string, productId: number, quantity: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const order = await requireOpenOrder(trx, userId, orderId);
-    const line = await trx
-      .selectFrom('order_lines').select('quantity')
-      .where('order_id', '=', order.id).where('product_id', '=', productId)
-      .executeTakeFirst();
-    if (!line) throw new Refusal('notInCart');
+    const line = await cartLine(trx, order.id, productId);
     const change = quantity - line.quantity;
     if (change > 0 && !(await reserve(trx, productId, change))) throw new Refusal('stockExceeded');
     if (change < 0) await release(trx, productId, -change);
@@ -118,11 +123,7 @@ export async function setCartQuantity(db: Db, userId: string, orderId: string, p
 export async function removeFromCart(db: Db, userId: string, orderId: string, productId: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const order = await requireOpenOrder(trx, userId, orderId);
-    const line = await trx
-      .selectFrom('order_lines').select('quantity')
-      .where('order_id', '=', order.id).where('product_id', '=', productId)
-      .executeTakeFirst();
-    if (!line) throw new Refusal('notInCart');
+    const line = await cartLine(trx, order.id, productId);
     await release(trx, productId, line.quantity);
     await trx.deleteFrom('order_lines').where('order_id', '=', order.id).where('product_id', '=', productId).execute();
   });
