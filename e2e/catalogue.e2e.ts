@@ -94,6 +94,9 @@ async function shopThrough(page: Page, language: 'en' | 'ar', t: Record<string, 
   await page.waitForURL(/#\/app\/tabs\/mycart$/);
   const selected = shown(page, 'ion-tab-button.tab-selected');
   assert.equal((await selected.textContent())?.trim(), t.myCart);
+  const header = (await shown(page, '.frame-header').boundingBox())!;
+  assert.ok((await selected.boundingBox())!.y >= header.y + header.height - 1, 'the tab bar shows below the navigation bar');
+  await screenshot(page, `catalogue-cart-tab-${language}`);
 }
 
 describe('shopping the catalogue', () => {

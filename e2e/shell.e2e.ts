@@ -13,13 +13,14 @@ async function openMenu(page: Page) {
   await page.waitForTimeout(350);
 }
 
-async function signInThroughScreen(page: Page, email: string, password: string) {
+async function signInThroughScreen(page: Page, email: string, password: string, rememberMe = false) {
   // Let the start-up finish before moving: a start-up still under way would take the page home again.
   await shown(page, '.frame-menu').waitFor();
   await page.goto(`${base}#/app/login`);
   await shown(page, 'input[type="email"]').fill(email);
   await shown(page, 'input[type="password"]').fill(password);
-  await shown(page, 'button.login-submit, ion-button.login-submit').click();
+  if (rememberMe) await shown(page, '.login-remember input').check();
+  await shown(page, '.login-submit').click();
   await shown(page, '.dialog-button').click();
 }
 
@@ -121,6 +122,27 @@ describe('language change on the settings screen', () => {
     await page.goto(`${base}#/app/home`);
     await page.reload();
     await shown(page, '.frame-menu').waitFor();
+    await openMenu(page);
+    await shown(page, '.drawer .menu-login').waitFor();
+    await page.context().close();
+  });
+});
+
+describe('remember me and sign-out', () => {
+  it('keeps a remembered sign-in across a cold start until the shopper signs out', async () => {
+    const shopper = await registerShopper('Lama');
+    const page = await openPhone(browser, { stored: { languageValue: 'en' } });
+    await page.goto(base);
+    await signInThroughScreen(page, shopper.email, shopper.password, true);
+    await page.waitForURL(/dashboardLanding/);
+    await page.reload();
+    await shown(page, '.frame-menu').waitFor();
+    await openMenu(page);
+    assert.equal(await shown(page, '.menu-user-name').textContent(), 'Lama');
+    await shown(page, '.menu-logout').click();
+    await shown(page, '.dialog .dialog-button').filter({ hasText: 'Yes' }).click();
+    await page.waitForURL(/#\/app\/home$/);
+    assert.equal(await shown(page, '.frame-back').count(), 0, 'the home page is a new history root');
     await openMenu(page);
     await shown(page, '.drawer .menu-login').waitFor();
     await page.context().close();

@@ -21,6 +21,15 @@ function safeColor(color: string): string {
   return /^#[0-9a-fA-F]{3,8}$/.test(color) ? color : '#3b6ea5';
 }
 
+/** A white or silver appliance is drawn with grey lines, or it would vanish on the white card. */
+function lineColor(color: string): string {
+  const hex = safeColor(color).slice(1);
+  const full = hex.length < 6 ? [...hex.slice(0, 3)].map((c) => c + c).join('') : hex.slice(0, 6);
+  const [r, g, b] = [0, 2, 4].map((at) => parseInt(full.slice(at, at + 2), 16) / 255);
+  const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  return luminance > 0.8 ? '#8a96a3' : safeColor(color);
+}
+
 export type ApplianceKind = 'fridge' | 'washer' | 'screen' | 'aircon' | 'oven' | 'small' | 'generic';
 
 const KIND_HINTS: [ApplianceKind, RegExp][] = [
@@ -77,7 +86,7 @@ function applianceShape(kind: ApplianceKind, color: string): string {
 }
 
 export function productPictureSvg(p: { model: string; color: string; kind: ApplianceKind }): string {
-  const color = safeColor(p.color);
+  const color = lineColor(p.color);
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400" width="400" height="400" role="img" aria-label="${escapeXml(p.model)}">
 <rect width="400" height="400" fill="#ffffff"/>
 <ellipse cx="200" cy="318" rx="130" ry="12" fill="#000" opacity="0.08"/>
