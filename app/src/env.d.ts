@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly KELMORA_ANALYTICS_ID?: string;
   readonly KELMORA_PUSH_SENDER_ID?: string;
   readonly KELMORA_FACEBOOK_APP_ID?: string;
+  readonly KELMORA_MAP_TILE_URL?: string;
+  readonly KELMORA_MAP_ATTRIBUTION?: string;
   readonly KELMORA_SOCIAL_FACEBOOK?: string;
   readonly KELMORA_SOCIAL_YOUTUBE?: string;
   readonly KELMORA_SOCIAL_TWITTER?: string;

@@ -26,6 +26,9 @@ import { createWebBrowsers } from './platform/browser';
 import { createWebAnalytics } from './platform/analytics';
 import { createWebShareSheet } from './platform/shareWeb';
 import { createWebSocialSignIn } from './platform/socialWeb';
+import { createLeafletMaps } from './platform/mapLeaflet';
+import { createWebGeolocation } from './platform/geolocation';
+import { createWebPushService } from './platform/push';
 
 async function start() {
   const settings = readSettings(import.meta.env, window.location.origin);
@@ -57,6 +60,9 @@ async function start() {
       analytics: createWebAnalytics(),
       share: createWebShareSheet(),
       social: createWebSocialSignIn(settings.facebookAppId),
+      maps: createLeafletMaps(settings.mapTileUrl, settings.mapAttribution),
+      geolocation: createWebGeolocation(),
+      push: createWebPushService(),
     },
   });
 

@@ -8,6 +8,9 @@ export interface Settings {
   analyticsId: string;
   pushSenderId: string;
   facebookAppId: string;
+  /** Road map tiles, as a Leaflet tile address template; empty shows markers on a blank map. */
+  mapTileUrl: string;
+  mapAttribution: string;
   social: { facebook: string; youtube: string; twitter: string; instagram: string };
 }
 
@@ -28,6 +31,8 @@ export function readSettings(env: Env, pageOrigin: string): Settings {
     analyticsId: env.KELMORA_ANALYTICS_ID ?? '',
     pushSenderId: env.KELMORA_PUSH_SENDER_ID ?? '',
     facebookAppId: env.KELMORA_FACEBOOK_APP_ID ?? '',
+    mapTileUrl: env.KELMORA_MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    mapAttribution: env.KELMORA_MAP_ATTRIBUTION ?? '© OpenStreetMap contributors',
     social: {
       facebook: env.KELMORA_SOCIAL_FACEBOOK || 'https://www.facebook.com/kelmora.example',
       youtube: env.KELMORA_SOCIAL_YOUTUBE || 'https://www.youtube.com/@kelmora.example',

@@ -17,6 +17,9 @@ import type { Browsers } from '../platform/browser';
 import type { Analytics } from '../platform/analytics';
 import type { ShareSheet } from '../platform/share';
 import type { SocialSignIn } from '../platform/social';
+import type { Maps } from '../platform/map';
+import type { Geolocation } from '../platform/geolocation';
+import type { PushService } from '../platform/push';
 import type { ProductsFilters } from '../catalogue/productsFilters';
 
 export interface LoginFactory {
@@ -66,6 +69,9 @@ export interface Platform {
   analytics: Analytics;
   share: ShareSheet;
   social: SocialSignIn;
+  maps: Maps;
+  geolocation: Geolocation;
+  push: PushService;
 }
 
 export interface Loaders {

@@ -7,6 +7,9 @@ import type { PageReload } from './reload';
 import type { SplashImage } from './splash';
 import type { ShareContent, ShareSheet } from './share';
 import type { SocialAuthResponse, SocialProfileAnswer, SocialSignIn, SocialStatus } from './social';
+import type { LatLng, Maps, MapMarker, MapView, MarkerOptions } from './map';
+import type { Geolocation } from './geolocation';
+import type { PushHandlers, PushOptions, PushService } from './push';
 
 export class FakeDevicePlatform implements DevicePlatform {
   private resolveReady!: () => void;
@@ -105,5 +108,89 @@ export class FakeSocialSignIn implements SocialSignIn {
   }
   pictureUrl(userID: string) {
     return `https://social.test/${userID}/picture?type=large`;
+  }
+}
+
+/** A map double: records markers, the info window and fits; tests drag a marker with `drag`. */
+export class FakeMaps implements Maps {
+  readonly views: FakeMapView[] = [];
+  async create(_container: HTMLElement, view: { center: LatLng; zoom: number }) {
+    const created = new FakeMapView(view.center, view.zoom);
+    this.views.push(created);
+    return created;
+  }
+  last(): FakeMapView | undefined {
+    return this.views[this.views.length - 1];
+  }
+}
+
+export class FakeMapView implements MapView {
+  readonly markers: (MarkerOptions & { handle: MapMarker; at: LatLng })[] = [];
+  info: { marker: MapMarker; html: string } | undefined;
+  fitted: LatLng[][] = [];
+  destroyed = false;
+  constructor(readonly center: LatLng, readonly zoom: number) {}
+  addMarker(options: MarkerOptions) {
+    const entry = { ...options, at: options.position, handle: undefined as unknown as MapMarker };
+    entry.handle = { position: () => entry.at };
+    this.markers.push(entry);
+    return entry.handle;
+  }
+  openInfo(marker: MapMarker, html: string) {
+    this.info = { marker, html };
+  }
+  fitBounds(positions: LatLng[]) {
+    this.fitted.push(positions);
+  }
+  resize() {}
+  destroy() {
+    this.destroyed = true;
+  }
+  /** The user drags a marker and drops it at a position. */
+  drag(index: number, to: LatLng) {
+    const marker = this.markers[index];
+    marker.at = to;
+    marker.onDragEnd?.(to);
+  }
+}
+
+export class FakeGeolocation implements Geolocation {
+  requests: { highAccuracy: boolean; timeoutMs: number }[] = [];
+  answer: LatLng | Error = new Error('no position');
+  async currentPosition(options: { highAccuracy: boolean; timeoutMs: number }) {
+    this.requests.push(options);
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}
+
+/** A push double whose steps succeed or fail as the test says; every call is recorded. */
+export class FakePushService implements PushService {
+  calls: string[] = [];
+  options: PushOptions[] = [];
+  handlers: PushHandlers | undefined;
+  initialiseFails = false;
+  registerAnswer: string | Error = 'token-1';
+  unregisterFails = false;
+  async initialise(options: PushOptions) {
+    this.calls.push('initialise');
+    this.options.push(options);
+    if (this.initialiseFails) throw new Error('push service failed');
+  }
+  listen(handlers: PushHandlers) {
+    this.calls.push('listen');
+    this.handlers = handlers;
+  }
+  async register() {
+    this.calls.push('register');
+    if (this.registerAnswer instanceof Error) throw this.registerAnswer;
+    return this.registerAnswer;
+  }
+  async unregister() {
+    this.calls.push('unregister');
+    if (this.unregisterFails) throw new Error('unregister failed');
+  }
+  async finish() {
+    this.calls.push('finish');
   }
 }

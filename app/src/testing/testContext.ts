@@ -17,6 +17,9 @@ import {
   FakeShareSheet,
   FakeSocialSignIn,
   FakeSplashImage,
+  FakeMaps,
+  FakeGeolocation,
+  FakePushService,
 } from '../platform/fakes';
 import en from '../resources/translation_en.json';
 import ar from '../resources/translation_ar.json';
@@ -102,6 +105,9 @@ export function createTestContext(options: TestContextOptions = {}) {
     analytics: new FakeAnalytics(),
     share: new FakeShareSheet(),
     social: new FakeSocialSignIn(),
+    maps: new FakeMaps(),
+    geolocation: new FakeGeolocation(),
+    push: new FakePushService(),
   };
   const settings = { ...readSettings({}, 'http://shop.test'), serverBaseLink: BASE_LINK };
   const ctx: AppContext = buildAppContext({
