@@ -29,7 +29,7 @@ export default defineConfig({
   },
   plugins: [vue(), ionicComponentsTreeShaking()],
   build: {
-    outDir: fileURLToPath(new URL('../dist/app', import.meta.url)),
+    outDir: process.env.KELMORA_OUT_DIR || fileURLToPath(new URL('../dist/app', import.meta.url)),
     emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 400,

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { chunkWeights, firstScreenGzip, FIRST_SCREEN_BUDGET_BYTES } from './chunkWeights.mjs';
 import { compressAssets } from './compress-assets.mjs';
 
-const distDir = fileURLToPath(new URL('../dist/app', import.meta.url));
+const distDir = process.env.KELMORA_OUT_DIR || fileURLToPath(new URL('../dist/app', import.meta.url));
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
 console.log('\nchunk                                              size       gzip');
