@@ -16,6 +16,7 @@ import { createDialogQueue } from './core/dialogs';
 import { createSideMenu } from './core/sideMenu';
 import { createFetchTransport } from './core/requestChannel';
 import { startApp } from './core/startup';
+import { setUpPush } from './push/pushSetup';
 import { applyPageMarks } from './core/pageMarks';
 import { bundledTableLoader } from './i18n/translationService';
 import { createWebDevicePlatform } from './platform/device';
@@ -70,7 +71,7 @@ async function start() {
   app.provide(APP_CONTEXT, ctx);
   await router.isReady();
 
-  const root = startApp(ctx);
+  const root = startApp(ctx, { setUpPush });
   router.afterEach((to, _from, failure) => {
     if (!failure && to.name) root.onScreenChange(String(to.name));
   });

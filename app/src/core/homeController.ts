@@ -22,8 +22,8 @@ export function screenViewName(platformName: string, stateName: string): string 
   return `platform:${platformName}-screen:${stateName}`;
 }
 
-export function HomeController(ctx: AppContext, options: { isPlatformReady: () => boolean; listenForPush?: () => void }): HomeControllerScope {
-  options.listenForPush?.();
+// Received notifications are listened for by the push set-up, once the push service is ready.
+export function HomeController(ctx: AppContext, options: { isPlatformReady: () => boolean }): HomeControllerScope {
 
   const language = ctx.store.get<string>('languageValue');
   let ready: Promise<void>;

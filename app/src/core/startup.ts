@@ -5,7 +5,6 @@ import { HomeController, type HomeControllerScope } from './homeController';
 export interface StartupHooks {
   /** Push set-up, run with the platform-ready steps. */
   setUpPush?: (ctx: AppContext) => void;
-  listenForPush?: () => void;
 }
 
 /** From launch until the root screen runs; the router is already set up with its fallback. */
@@ -21,5 +20,5 @@ export function startApp(ctx: AppContext, hooks: StartupHooks = {}): HomeControl
   });
   restoreSignIn(ctx.store, ctx.holders, ctx.globalFunctions);
   ctx.search.open = false;
-  return HomeController(ctx, { isPlatformReady: () => platformReady, listenForPush: hooks.listenForPush });
+  return HomeController(ctx, { isPlatformReady: () => platformReady });
 }

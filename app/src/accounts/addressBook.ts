@@ -1,0 +1,77 @@
+// The address list and the delete flow, shared by the dashboard landing, the address tab
+// and the address editor.
+import type { AppContext } from '../core/context';
+import { isSuccess } from '../core/requestChannel';
+import { listOf, type Id } from '../catalogue/catalogueLists';
+
+export interface AddressRecord {
+  ID: Id;
+  Country?: string;
+  City?: string;
+  CityID?: Id;
+  AddressDetails?: string;
+  POBox?: string;
+  MapXCoordinate?: number | string;
+  MapYCoordinate?: number | string;
+  DefaultAddress?: unknown;
+  [field: string]: unknown;
+}
+
+export interface DropdownItem {
+  DropdownValue: Id;
+  DropdownText: string;
+}
+
+/** The server may send the flag as 1/0 or true/false; any set value counts. */
+export function isDefaultFlag(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true' || value === 'True';
+}
+
+/** Rejects on a transport failure; a reply without a list gives an empty one. */
+export function fetchAddresses(ctx: AppContext, userId: string): Promise<AddressRecord[]> {
+  const gf = ctx.globalFunctions;
+  return ctx.requestJsonWithParam
+    .async(gf.callLink('json/GetAddresses.aspx'), { UserId: userId })
+    .then((reply) => listOf<AddressRecord>(reply, 'AddressesList'));
+}
+
+/** One drop-down list of json/GetDropDownList.aspx; rejects on a transport failure. */
+export function fetchDropdown(ctx: AppContext, listName: 'cities' | 'countries'): Promise<DropdownItem[]> {
+  const gf = ctx.globalFunctions;
+  const field = listName === 'cities' ? 'CitiesList' : 'CountriesList';
+  return gf
+    .callLists(gf.callLink('json/GetDropDownList.aspx'), { ListName: listName })
+    .then((reply) => listOf<DropdownItem>(reply, field));
+}
+
+/**
+ * Asks, deletes, tells and hands the fresh list to `refreshed`. Resolves once the delete reply
+ * was handled; the refresh lands whenever it arrives.
+ */
+export async function deleteAddress(
+  ctx: AppContext,
+  userId: string,
+  addressId: Id,
+  refreshed: (list: AddressRecord[]) => void,
+): Promise<void> {
+  const t = ctx.translationService.t;
+  const gf = ctx.globalFunctions;
+  const sure = await ctx.dialogs.confirm(t('confirmDeleteAddress'), t('yes'), t('no'));
+  if (!sure) return;
+  let reply;
+  try {
+    // The flag is always "1", whatever the deleted address's own flag.
+    reply = await ctx.requestJsonWithParam.async(
+      gf.callLink('json/DeleteAddress.aspx'),
+      gf.signed({ UserId: userId, AddressID: String(addressId), DefaultAddress: '1' }),
+    );
+  } catch {
+    return;
+  }
+  if (!isSuccess(reply.Status)) {
+    void ctx.dialogs.alert(String(reply.Message ?? ''), t('close'));
+    return;
+  }
+  void ctx.dialogs.alert(t('addressDeletedSuccessfully'), t('close'));
+  fetchAddresses(ctx, userId).then(refreshed, () => undefined);
+}

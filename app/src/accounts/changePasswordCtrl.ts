@@ -1,0 +1,59 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../core/context';
+import { formChecks, required, sameAs } from '../core/formChecks';
+import { isSuccess } from '../core/requestChannel';
+import { readUserRecord } from '../core/session';
+
+const FIELDS = ['OldPassword', 'NewPassword', 'PasswordConfirm'] as const;
+
+export function changePasswordCtrl(ctx: AppContext) {
+  const t = ctx.translationService.t;
+  const gf = ctx.globalFunctions;
+  const user = readUserRecord(ctx.store, ctx.plainStorage);
+
+  const form = reactive({ OldPassword: '', NewPassword: '', PasswordConfirm: '' });
+  const checks = formChecks(form, {
+    OldPassword: [required],
+    NewPassword: [required],
+    PasswordConfirm: [required, sameAs('NewPassword')],
+  });
+  const requiredError = (key: 'OldPassword' | 'NewPassword') => (checks.fields[key].showError ? t('thisFieldIsRequired') : '');
+
+  const state = reactive({
+    form,
+    sending: false,
+    get oldPasswordError() {
+      return requiredError('OldPassword');
+    },
+    get newPasswordError() {
+      return requiredError('NewPassword');
+    },
+    get confirmError() {
+      return checks.fields.PasswordConfirm.showError ? t('Thismustbe') : '';
+    },
+  });
+
+  async function changePassword(): Promise<void> {
+    if (!user || state.sending) return;
+    if (!checks.valid) {
+      for (const key of FIELDS) checks.markEdited(key);
+      return;
+    }
+    state.sending = true;
+    let reply;
+    try {
+      reply = await ctx.requestJsonWithParam.async(
+        gf.callLink('json/ChangePassword.aspx'),
+        gf.signed({ UserId: String(user.ID), OldPassword: form.OldPassword, NewPassword: form.NewPassword }),
+      );
+    } catch {
+      return;
+    } finally {
+      state.sending = false;
+    }
+    void ctx.dialogs.alert(String(reply.Message ?? ''), t('close'));
+    if (isSuccess(reply.Status)) ctx.nav.go('app.dashboardLanding');
+  }
+
+  return { state, changePassword };
+}

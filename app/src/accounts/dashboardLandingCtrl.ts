@@ -1,0 +1,85 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../core/context';
+import { readUserRecord } from '../core/session';
+import { listOf, type Id } from '../catalogue/catalogueLists';
+import { deleteAddress, fetchAddresses, type AddressRecord } from './addressBook';
+
+export interface OrderEntry {
+  ID: Id;
+  OrderNumber?: string | number;
+  Status?: string;
+  [field: string]: unknown;
+}
+
+/**
+ * The dashboard landing and the address tab. The tab shows only the address book, so it
+ * asks for no orders.
+ */
+export function dashboardLandingCtrl(ctx: AppContext, options: { withOrders?: boolean } = {}) {
+  const withOrders = options.withOrders ?? true;
+  const gf = ctx.globalFunctions;
+  const user = readUserRecord(ctx.store, ctx.plainStorage);
+  const userId = user ? String(user.ID) : '';
+
+  const state = reactive({
+    firstName: user ? String(user.FirstName ?? '') : '',
+    addresses: [] as AddressRecord[],
+    orders: [] as OrderEntry[],
+    addressesFailed: false,
+    ordersFailed: false,
+    get cartCount() {
+      return gf.getTotalQuantity();
+    },
+    /** Every list this screen asked for failed to arrive. */
+    get loadFailed() {
+      const asked = [user ? state.addressesFailed : undefined, withOrders ? state.ordersFailed : undefined].filter(
+        (failed) => failed !== undefined,
+      );
+      return asked.length > 0 && asked.every(Boolean);
+    },
+  });
+
+  function load() {
+    state.addressesFailed = false;
+    state.ordersFailed = false;
+    if (user) {
+      fetchAddresses(ctx, userId).then(
+        (list) => (state.addresses = list),
+        () => (state.addressesFailed = true),
+      );
+    }
+    if (withOrders) {
+      // The order history goes by the holder, also when no record was found.
+      ctx.requestJsonWithParam.async(gf.callLink('json/Orders.aspx'), { UserId: ctx.holders.userIdStore.value }).then(
+        (reply) => (state.orders = listOf<OrderEntry>(reply, 'Orders')),
+        () => (state.ordersFailed = true),
+      );
+    }
+  }
+
+  function deleteItem(addressId: Id): Promise<void> {
+    if (!user) return Promise.resolve();
+    return deleteAddress(ctx, userId, addressId, (list) => (state.addresses = list));
+  }
+
+  function goto(addressId: Id) {
+    if (!user) return;
+    ctx.nav.go('app.addresses', { itemId: String(addressId) });
+  }
+
+  load();
+
+  return {
+    state,
+    deleteItem,
+    goto,
+    retry: load,
+    addAddress: () => ctx.nav.go('app.addresses', { itemId: '' }),
+    editProfile: () => ctx.nav.go('app.tabs.editProfile'),
+    myCart: () => ctx.nav.go('app.tabs.myCart'),
+    changePassword: () => ctx.nav.go('app.tabs.changePassword'),
+    startShopping: () => ctx.nav.go('app.productslanding2', { keyword: '', categoryId: '', brandId: '' }),
+    openOrder: (order: OrderEntry) => ctx.nav.go('app.orderDetails', { orderId: String(order.ID) }),
+    logout: () => ctx.loginFactory.doLogout(),
+  };
+}

@@ -1,0 +1,75 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../core/context';
+import { formChecks, required } from '../core/formChecks';
+import { isSuccess } from '../core/requestChannel';
+import { readUserRecord } from '../core/session';
+
+const FIELDS = ['FirstName', 'LastName', 'Phone', 'DodezuCardNumber'] as const;
+type ProfileField = (typeof FIELDS)[number];
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export function editProfileCtrl(ctx: AppContext) {
+  const t = ctx.translationService.t;
+  const gf = ctx.globalFunctions;
+  // A copy taken on every opening: edits never reach the stored record.
+  const user = readUserRecord(ctx.store, ctx.plainStorage);
+
+  const userEdit = reactive({
+    FirstName: text(user?.FirstName),
+    LastName: text(user?.LastName),
+    Phone: text(user?.Phone),
+    DodezuCardNumber: text(user?.DodezuCardNumber),
+  });
+  const checks = formChecks(userEdit, {
+    FirstName: [required],
+    LastName: [required],
+    Phone: [required],
+    DodezuCardNumber: [required],
+  });
+
+  const state = reactive({
+    userEdit,
+    hasUser: user !== undefined,
+    sending: false,
+    error(key: ProfileField): string {
+      return checks.fields[key].showError ? t('thisFieldIsRequired') : '';
+    },
+  });
+
+  async function userEditSubmit(): Promise<void> {
+    if (!user || state.sending) return;
+    if (!checks.valid) {
+      for (const key of FIELDS) checks.markEdited(key);
+      return;
+    }
+    const sent = { ...userEdit };
+    state.sending = true;
+    let reply;
+    try {
+      reply = await ctx.requestJsonWithParam.async(
+        gf.callLink('json/UpdateProfile.aspx'),
+        gf.signed({
+          UserId: String(user.ID),
+          FirstName: sent.FirstName,
+          LastName: sent.LastName,
+          Phone: sent.Phone,
+          DodezuCardNumber: sent.DodezuCardNumber,
+        }),
+      );
+    } catch {
+      return;
+    } finally {
+      state.sending = false;
+    }
+    if (!isSuccess(reply.Status)) {
+      void ctx.dialogs.alert(String(reply.Message ?? ''), t('close'));
+      return;
+    }
+    void ctx.dialogs.alert(t('profileUpdatedSuccessfully'), t('close'));
+    // Only the side menu's greeting follows; the stored record keeps the last sign-in's values.
+    gf.setUserName(sent.FirstName);
+  }
+
+  return { state, userEditSubmit };
+}

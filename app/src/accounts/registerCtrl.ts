@@ -1,0 +1,258 @@
+import { effectScope, reactive, shallowRef } from 'vue';
+import type { AppContext } from '../core/context';
+import { email, formChecks, required, sameAs } from '../core/formChecks';
+import { isSuccess } from '../core/requestChannel';
+import { sameId } from '../catalogue/catalogueLists';
+import type { LatLng } from '../platform/map';
+import { fetchDropdown, type DropdownItem } from './addressBook';
+import { DEFAULT_POSITION, coordinateText, type PinPlace } from './coordinates';
+
+// The shop registers every account in one country; the name is sent in English in both languages.
+const COUNTRY = 'Saudi Arabia';
+const MAP_ZOOM = 15;
+const CARD_FILL_WAIT_MS = 500;
+
+export interface RegistrationForm {
+  FirstName: string;
+  LastName: string;
+  Email: string;
+  Phone: string;
+  Password: string;
+  PasswordConfirm: string;
+  DodezuCardNumber: string;
+  AddressDetails: string;
+  /** The chosen entry of the cities list, by its DropdownValue. */
+  CityID: string;
+  POBox: string;
+}
+
+const emptyForm = (): RegistrationForm => ({
+  FirstName: '',
+  LastName: '',
+  Email: '',
+  Phone: '',
+  Password: '',
+  PasswordConfirm: '',
+  DodezuCardNumber: '',
+  AddressDetails: '',
+  CityID: '',
+  POBox: '',
+});
+
+const STEP1_FIELDS = ['FirstName', 'LastName', 'Email', 'Phone', 'Password', 'PasswordConfirm', 'DodezuCardNumber'] as const;
+const STEP2_FIELDS = ['AddressDetails', 'CityID', 'POBox'] as const;
+
+export function registerCtrl(ctx: AppContext) {
+  const t = ctx.translationService.t;
+  const gf = ctx.globalFunctions;
+
+  const userReg = reactive(emptyForm());
+
+  // "Clear" starts the checks afresh, so the emptied form shows no errors until edited again.
+  function buildChecks() {
+    const scope = effectScope();
+    const checks = scope.run(() => ({
+      step1: formChecks(userReg, {
+        FirstName: [required],
+        LastName: [required],
+        Email: [required, email],
+        Phone: [required],
+        Password: [required],
+        PasswordConfirm: [sameAs('Password')],
+        DodezuCardNumber: [required],
+      }),
+      step2: formChecks(userReg, { AddressDetails: [required], CityID: [required], POBox: [required] }),
+    }));
+    return { scope, ...(checks as NonNullable<typeof checks>) };
+  }
+  const checks = shallowRef(buildChecks());
+  const step1 = () => checks.value.step1;
+  const step2 = () => checks.value.step2;
+
+  const state = reactive({
+    userReg,
+    step: 1 as 1 | 2,
+    cities: [] as DropdownItem[],
+    countries: [] as DropdownItem[],
+    citiesFailed: false,
+    countriesFailed: false,
+    /** Latitude and longitude as they will be sent; "0" until the map is built. */
+    MapXCoordinate: '0',
+    MapYCoordinate: '0',
+    pin: null as PinPlace | null,
+    sending: false,
+    get counter() {
+      return `${state.step}/2`;
+    },
+    get stepTitle() {
+      return state.step === 1 ? t('personalDetails') : t('defaultDeliveryAddress');
+    },
+    /** Both lists failed to arrive: the step-2 form cannot be completed. */
+    get listsFailed() {
+      return state.citiesFailed && state.countriesFailed;
+    },
+    /** The country entry the disabled select shows, if the list has it. */
+    get countryChoice() {
+      return state.countries.find((entry) => entry.DropdownText === COUNTRY)?.DropdownText ?? '';
+    },
+    errors: {
+      get FirstName() {
+        return required1('FirstName');
+      },
+      get LastName() {
+        return required1('LastName');
+      },
+      get Email() {
+        return required1('Email');
+      },
+      get Phone() {
+        return required1('Phone');
+      },
+      get Password() {
+        return required1('Password');
+      },
+      get PasswordConfirm() {
+        return step1().fields.PasswordConfirm.showError ? t('Thismustbe') : '';
+      },
+      get DodezuCardNumber() {
+        return required1('DodezuCardNumber');
+      },
+      get AddressDetails() {
+        return step2().fields.AddressDetails.showError ? t('thisFieldIsRequired') : '';
+      },
+      get CityID() {
+        return step2().fields.CityID.showError ? t('thisFieldIsRequired') : '';
+      },
+      get POBox() {
+        return step2().fields.POBox.showError ? t('thisFieldIsRequired') : '';
+      },
+    },
+  });
+
+  function required1(key: (typeof STEP1_FIELDS)[number]): string {
+    return step1().fields[key].showError ? t('thisFieldIsRequired') : '';
+  }
+
+  function loadLists() {
+    state.citiesFailed = false;
+    state.countriesFailed = false;
+    fetchDropdown(ctx, 'cities').then(
+      (list) => (state.cities = list),
+      () => (state.citiesFailed = true),
+    );
+    fetchDropdown(ctx, 'countries').then(
+      (list) => (state.countries = list),
+      () => (state.countriesFailed = true),
+    );
+  }
+
+  // Each pass to step 2 builds its own map; a position that answers after "Clear" is dropped.
+  let mapPass = 0;
+  let builds = 0;
+
+  function placePin(position: LatLng) {
+    state.MapXCoordinate = coordinateText(position.lat);
+    state.MapYCoordinate = coordinateText(position.lng);
+    state.pin = { lat: position.lat, lng: position.lng, zoom: MAP_ZOOM, build: ++builds };
+  }
+
+  function callMap(): Promise<void> {
+    const pass = ++mapPass;
+    return ctx.platform.geolocation.currentPosition({ highAccuracy: true, timeoutMs: 10000 }).then(
+      (position) => {
+        if (pass === mapPass) placePin(position);
+      },
+      () => {
+        if (pass !== mapPass) return;
+        void ctx.dialogs.alert(t('forBetterLocation'), t('close'));
+        placePin(DEFAULT_POSITION);
+      },
+    );
+  }
+
+  function pinDropped(position: LatLng) {
+    state.MapXCoordinate = coordinateText(position.lat);
+    state.MapYCoordinate = coordinateText(position.lng);
+  }
+
+  function goToStep2() {
+    state.step = 2;
+    void callMap();
+  }
+
+  // A refused press shows every error of the form, also of fields not yet typed into.
+  function showAllErrors(fields: readonly string[], form: { markEdited(key: never): void }) {
+    for (const key of fields) form.markEdited(key as never);
+  }
+
+  function userRegFormStep1Submit() {
+    if (state.step !== 1) return;
+    const proceed = () => {
+      if (state.step !== 1) return;
+      if (step1().valid) goToStep2();
+      else showAllErrors(STEP1_FIELDS, step1());
+    };
+    if (userReg.DodezuCardNumber === '') {
+      userReg.DodezuCardNumber = '0';
+      ctx.clock.setTimeout(proceed, CARD_FILL_WAIT_MS);
+    } else {
+      proceed();
+    }
+  }
+
+  async function userRegSubmit(): Promise<void> {
+    if (state.sending) return;
+    const city = state.cities.find((entry) => sameId(entry.DropdownValue, userReg.CityID));
+    if (!step2().valid || !city) {
+      showAllErrors(STEP2_FIELDS, step2());
+      return;
+    }
+    const request = gf.signed({
+      FirstName: userReg.FirstName,
+      LastName: userReg.LastName,
+      Email: userReg.Email,
+      Phone: userReg.Phone,
+      Password: userReg.Password,
+      DodezuCardNumber: userReg.DodezuCardNumber,
+      AddressDetails: userReg.AddressDetails,
+      City: city.DropdownText,
+      CityID: String(city.DropdownValue),
+      Country: COUNTRY,
+      MapXCoordinate: state.MapXCoordinate,
+      MapYCoordinate: state.MapYCoordinate,
+      POBox: userReg.POBox,
+    });
+    // The e-mail and password as sent, for the sign-in that follows.
+    const { Email, Password } = userReg;
+    state.sending = true;
+    let reply;
+    try {
+      reply = await ctx.requestJsonWithParam.async(gf.callLink('json/registration.aspx'), request);
+    } catch {
+      return;
+    } finally {
+      state.sending = false;
+    }
+    const message = String(reply.Message ?? '');
+    if (!isSuccess(reply.Status)) {
+      void ctx.dialogs.alert(message, t('close'));
+      return;
+    }
+    void ctx.dialogs.alert(message, t('goToDashboard')).then(() => ctx.loginFactory.doLogin(Email, Password, false));
+  }
+
+  function resetForm() {
+    Object.assign(userReg, emptyForm());
+    mapPass++;
+    state.step = 1;
+    state.pin = null;
+    state.MapXCoordinate = '0';
+    state.MapYCoordinate = '0';
+    checks.value.scope.stop();
+    checks.value = buildChecks();
+  }
+
+  loadLists();
+
+  return { state, userRegFormStep1Submit, userRegSubmit, resetForm, callMap, pinDropped, retryLists: loadLists };
+}

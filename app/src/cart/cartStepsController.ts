@@ -1,0 +1,324 @@
+import { computed, reactive, watch } from 'vue';
+import type { AppContext } from '../core/context';
+import { isSuccess, type ReplyRecord } from '../core/requestChannel';
+import { readUserRecord, type UserRecord } from '../core/session';
+import { formChecks, pattern, required } from '../core/formChecks';
+import { listOf, sameId, type Id } from '../catalogue/catalogueLists';
+import { refreshCartTotals } from './cartTotals';
+import { openCardPayment } from './cardPayment';
+import { deliveryDateText, deliveryTimeText, isAllowedDeliveryTime, twoMonthsLater } from './deliveryTime';
+import type { OrderRecord } from './orderDetailsCtrl';
+
+export interface CartLine {
+  ProductID: Id;
+  OrderId?: Id;
+  Name?: string;
+  ModelNumber?: string;
+  BrandName?: string;
+  Thumbnail?: string;
+  Price?: number | string;
+  Discount?: number | string;
+  PriceAfterDiscount?: number | string;
+  Quantity?: number | string;
+  [field: string]: unknown;
+}
+
+export interface AddressRecord {
+  ID: Id;
+  City?: string;
+  DefaultAddress?: boolean | string | number;
+  [field: string]: unknown;
+}
+
+export interface DeliveryForm {
+  AdditionalDetails: string;
+  /** The chosen delivery date and time, null while none is chosen. */
+  DeliveryTime: Date | null;
+}
+
+export interface BankTransferForm {
+  BankNumber: string;
+  AccountHolder: string;
+}
+
+export type Step = 0 | 1 | 2 | 3 | 4 | 5;
+
+/** The payment methods in the order shown; the review texts are the same in both languages. */
+export const paymentMethods = [
+  { code: 3, labelKey: 'ViaSADADAccount', reviewText: 'Via sadad account', logo: 'sadad' },
+  { code: 1, labelKey: 'ViaCreditCard', reviewText: 'Via credit card', logo: 'card' },
+  { code: 2, labelKey: 'ViaBankTransfer', reviewText: 'Via Bank Transfer', logo: 'bank' },
+] as const;
+
+const CARD_PAGE_CODES = new Set([1, 3]);
+const STOCK_EXCEEDED = 'Stock Exceeded';
+const STEP_TITLES: Record<Step, string> = {
+  0: 'myCart',
+  1: 'myCart',
+  2: 'deliveryInformation',
+  3: 'payment',
+  4: 'orderReview',
+  // The bank transfer panel belongs to the review.
+  5: 'orderReview',
+};
+
+const byPrice = <T extends { Price?: unknown }>(lines: readonly T[]) =>
+  // Array sort is stable, so lines of equal price keep the reply's order.
+  [...lines].sort((a, b) => Number(a.Price ?? 0) - Number(b.Price ?? 0));
+
+// Servers send the flag as true/false or as 1/0, as a number or a text.
+const isDefaultAddress = (address: AddressRecord) => ['true', '1'].includes(String(address.DefaultAddress).toLowerCase());
+
+const filled = [required, pattern(/\S/)];
+
+export function cartStepsController(ctx: AppContext) {
+  const gf = ctx.globalFunctions;
+  const t = (key: string) => ctx.translationService.t(key);
+  const userEdit = readUserRecord(ctx.store, ctx.plainStorage);
+
+  const state = reactive({
+    dashBoardStep: 0 as Step,
+    cartStepTitle: t('myCart'),
+    storedCart: [] as CartLine[],
+    addressesList: [] as AddressRecord[],
+    query: '' as string,
+    applydeliveryInfo: { AdditionalDetails: '', DeliveryTime: null } as DeliveryForm,
+    minDate: null as Date | null,
+    maxDate: null as Date | null,
+    paymentTypeValue: null as number | null,
+    paymentMethod: '',
+    reviewProducts: undefined as OrderRecord | undefined,
+    bankTransfer: { BankNumber: '', AccountHolder: '' } as BankTransferForm,
+    userEdit: userEdit as UserRecord | undefined,
+    /** Quantities typed per line, by product id; cleared whenever new lines arrive. */
+    quantities: {} as Record<string, string | number>,
+    cartLoaded: false,
+    cartFailed: false,
+    addressesFailed: false,
+  });
+
+  // The checkout requests of this opening use the ids held now, even if the holders change later.
+  const userId = ctx.holders.userIdStore.value;
+  const orderId = ctx.holders.orderIdStore.value;
+  const recordUserId = String(userEdit?.ID ?? '');
+
+  const deliveryChecks = formChecks(state.applydeliveryInfo, { AdditionalDetails: filled });
+  const addressChecks = formChecks(state, { query: [required] });
+  const bankChecks = formChecks(state.bankTransfer, { BankNumber: filled, AccountHolder: filled });
+
+  function setStep(step: Step) {
+    state.dashBoardStep = step;
+    state.cartStepTitle = t(STEP_TITLES[step]);
+  }
+
+  const alertClose = (message: unknown) => void ctx.dialogs.alert(String(message ?? ''), t('close'));
+
+  function takeCart(reply: ReplyRecord) {
+    state.storedCart = listOf<CartLine>(reply, 'CartList');
+    state.quantities = {};
+  }
+
+  function loadCart() {
+    state.cartFailed = false;
+    refreshCartTotals(ctx, recordUserId, '0').then(
+      (reply) => {
+        state.cartLoaded = true;
+        takeCart(reply);
+      },
+      () => {
+        if (!state.cartLoaded) state.cartFailed = true;
+      },
+    );
+  }
+
+  /** The cart read that follows a delete or an update; a lost reply changes nothing. */
+  function rereadCart() {
+    refreshCartTotals(ctx, recordUserId, '0').then(takeCart, () => undefined);
+  }
+
+  // A refused choice is cleared at once; clearing does not run the rule again.
+  watch(
+    () => state.applydeliveryInfo.DeliveryTime,
+    (at) => {
+      if (at && !isAllowedDeliveryTime(at)) {
+        showAllowedDates();
+        state.applydeliveryInfo.DeliveryTime = null;
+      }
+    },
+    { flush: 'sync' },
+  );
+
+  function showAllowedDates() {
+    void ctx.dialogs.alert(t('changeDeliveryDate'), t('close'));
+  }
+
+  function deleteItem(productId: Id, _price?: unknown, _quantity?: unknown, _orderId?: unknown) {
+    const currentUser = ctx.holders.userIdStore.value;
+    const currentOrder = ctx.holders.orderIdStore.value;
+    if (currentUser === '') {
+      alertClose(t('umustbeloggedin'));
+      return;
+    }
+    ctx.requestJsonWithParam
+      .async(gf.callLink('json/DeleteFromCart.aspx'), gf.signed({ UserId: currentUser, OrderId: currentOrder, ProductId: productId }))
+      .then(
+        (reply) => {
+          if (!isSuccess(reply.Status)) return alertClose(reply.Message);
+          alertClose(t('itemDeletedSuccessfully'));
+          rereadCart();
+        },
+        () => undefined,
+      );
+  }
+
+  function updateQuantity(productId: Id, lineOrderId: Id | undefined, unitPrice: unknown, quantity: unknown) {
+    const currentUser = ctx.holders.userIdStore.value;
+    if (currentUser === '') {
+      alertClose(t('umustbeloggedin'));
+      return;
+    }
+    // Nothing typed yet: there is no quantity to send.
+    const typed = quantity === undefined || quantity === null ? '' : String(quantity).trim();
+    if (typed === '') return;
+    const record = {
+      UserId: currentUser,
+      Quantity: typed,
+      Price: unitPrice === undefined || unitPrice === null ? '' : String(unitPrice),
+      ProductId: productId,
+      OrderId: lineOrderId ?? '',
+    };
+    ctx.requestJsonWithParam.async(gf.callLink('json/updateCart.aspx'), gf.signed(record)).then(
+      (reply) => {
+        if (!isSuccess(reply.Status)) {
+          if (reply.Message === STOCK_EXCEEDED) void ctx.dialogs.alert(t('itemOutOfStock'), t('continueShopping'));
+          else alertClose(reply.Message);
+          return;
+        }
+        alertClose(t('successfullyUpdatedMessage'));
+        rereadCart();
+      },
+      () => undefined,
+    );
+  }
+
+  function loadAddresses() {
+    state.addressesFailed = false;
+    gf.callLists(gf.callLink('json/GetAddresses.aspx'), { UserId: recordUserId }).then(
+      (reply) => {
+        const list = listOf<AddressRecord>(reply, 'AddressesList');
+        state.addressesList = list;
+        // An address chosen earlier in this opening stays chosen while it is still listed.
+        if (!list.some((address) => sameId(address.ID, state.query))) {
+          const chosen = list.find(isDefaultAddress);
+          state.query = chosen ? String(chosen.ID) : '';
+        }
+      },
+      () => (state.addressesFailed = true),
+    );
+  }
+
+  function deliveryInfo() {
+    setStep(2);
+    loadAddresses();
+    const now = new Date(ctx.clock.now());
+    state.minDate = now;
+    state.maxDate = twoMonthsLater(now);
+  }
+
+  function submitDeliveryInfo(form: DeliveryForm = state.applydeliveryInfo) {
+    if (!addressChecks.valid || !deliveryChecks.valid) return;
+    const record = {
+      UserId: userId,
+      OrderId: orderId,
+      AddressId: state.query,
+      AdditionalDetails: form.AdditionalDetails,
+      DeliveryDate: deliveryDateText(form.DeliveryTime),
+      DeliveryTime: deliveryTimeText(form.DeliveryTime),
+    };
+    ctx.requestJsonWithParam.async(gf.callLink('json/ApplyDeliveryInfo.aspx'), gf.signed(record)).then(
+      (reply) => {
+        if (isSuccess(reply.Status)) setStep(3);
+        else alertClose(reply.Message);
+      },
+      () => undefined,
+    );
+  }
+
+  function changePaymentMethod(code: number, reviewText: string) {
+    state.paymentTypeValue = code;
+    state.paymentMethod = reviewText;
+    // Nothing waits for this reply, and a refusal goes unnoticed.
+    ctx.requestJsonWithParam
+      .async(gf.callLink('json/changePaymentMethod.aspx'), gf.signed({ OrderId: orderId, PaymentType: code }))
+      .catch(() => undefined);
+  }
+
+  function orderReview() {
+    ctx.requestJsonWithParam.async(gf.callLink('json/orders.aspx'), gf.signed({ UserId: userId, OrderId: orderId })).then(
+      (reply) => {
+        if (!isSuccess(reply.Status)) return;
+        state.reviewProducts = listOf<OrderRecord>(reply, 'Orders')[0];
+        setStep(4);
+      },
+      () => undefined,
+    );
+  }
+
+  function proceedToPayment() {
+    if (state.paymentTypeValue !== null && CARD_PAGE_CODES.has(state.paymentTypeValue)) openCardPayment(ctx, userId, orderId);
+    else setStep(5);
+  }
+
+  function submitBankTransfer(form: BankTransferForm = state.bankTransfer) {
+    if (!bankChecks.valid) return;
+    const record = { UserId: userId, OrderId: orderId, BankName: form.BankNumber, AccountHolderName: form.AccountHolder };
+    ctx.requestJsonWithParam
+      .async(gf.callLink('json/BankTransferPayment.aspx'), gf.signed(record))
+      .then((reply) => alertClose(reply.Message), () => undefined);
+  }
+
+  function goBackCart() {
+    if (state.dashBoardStep > 1) setStep((state.dashBoardStep - 1) as Step);
+  }
+
+  if (userEdit) {
+    setStep(1);
+    loadCart();
+  }
+
+  const cartQuantity = computed(() => Number(gf.getTotalQuantity()) || 0);
+
+  return {
+    state,
+    deliveryChecks,
+    addressChecks,
+    bankChecks,
+    paymentMethods,
+    /** Step 1 shows the lines cheapest first. */
+    sortedCart: computed(() => byPrice(state.storedCart)),
+    reviewLines: computed(() => byPrice(state.reviewProducts?.OrderProducts ?? [])),
+    cartEmpty: computed(() => cartQuantity.value === 0),
+    cartQuantity,
+    cartTotal: computed(() => gf.getTotalCost()),
+    /** The counter next to "Step"; the bank transfer panel counts as part of the review. */
+    stepCounter: computed(() => (state.dashBoardStep === 0 ? '' : `${Math.min(state.dashBoardStep, 4)}/4`)),
+    deleteItem,
+    updateQuantity,
+    deliveryInfo,
+    showAllowedDates,
+    submitDeliveryInfo,
+    changePaymentMethod,
+    orderReview,
+    editAddress: () => setStep(2),
+    editPaymentMethod: () => setStep(3),
+    proceedToPayment,
+    submitBankTransfer,
+    goBackCart,
+    retryCart: loadCart,
+    retryAddresses: loadAddresses,
+    continueShopping: () => ctx.nav.go('app.productslanding2'),
+    openProduct: (productId: Id) => ctx.nav.go('app.productdetail', { itemId: productId }),
+  };
+}
+
+export type CartSteps = ReturnType<typeof cartStepsController>;

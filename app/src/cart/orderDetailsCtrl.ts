@@ -1,0 +1,93 @@
+import { computed, reactive } from 'vue';
+import type { AppContext } from '../core/context';
+import { readUserRecord } from '../core/session';
+import { listOf, sameId, type Id } from '../catalogue/catalogueLists';
+import { formatPrice } from '../catalogue/price';
+
+export interface OrderLineRecord {
+  ID: Id;
+  Name?: string;
+  ModelNumber?: string;
+  BrandName?: string;
+  Thumbnail?: string;
+  Price?: number | string;
+  Discount?: number | string;
+  DiscountedPrice?: number | string;
+  Quantity?: number | string;
+  [field: string]: unknown;
+}
+
+export interface OrderRecord {
+  ID: Id;
+  OrderNumber?: string;
+  Status?: string;
+  OrderProducts?: OrderLineRecord[];
+  Country?: string;
+  City?: string;
+  AddressDetails?: string;
+  POBox?: string;
+  RequestedDeliveryDate?: unknown;
+  RequestedDeliveryTime?: string;
+  [field: string]: unknown;
+}
+
+const isNonZero = (value: unknown) => value !== undefined && value !== null && value !== '' && Number(value) !== 0;
+
+/** An order line's two prices: the list price (struck through) unless 0, the discounted one only with a discount. */
+/**
+ * The list price is struck through only when a discounted price follows it; a line without
+ * discount shows its list price as the price, or the shopper would see no price to pay.
+ */
+export function orderLinePrices(line: OrderLineRecord, sar: string): { struck: string; price: string } {
+  const list = isNonZero(line.Price) ? `${formatPrice(line.Price)} ${sar}` : '';
+  if (!isNonZero(line.Discount)) return { struck: '', price: list };
+  return { struck: list, price: `${formatPrice(line.DiscountedPrice)} ${sar}` };
+}
+
+/** What the shopper pays for an order: each line's price after discount times its quantity. */
+export function orderTotal(order: OrderRecord | undefined): number {
+  return (order?.OrderProducts ?? []).reduce((sum, line) => {
+    const unit = isNonZero(line.Discount) ? line.DiscountedPrice : line.Price;
+    return sum + (Number(unit) || 0) * (Number(line.Quantity) || 0);
+  }, 0);
+}
+
+export function orderDetailsCtrl(ctx: AppContext, route: { orderId?: string }) {
+  const gf = ctx.globalFunctions;
+  const t = (key: string) => ctx.translationService.t(key);
+  const orderId = route.orderId ?? '';
+  const user = readUserRecord(ctx.store, ctx.plainStorage);
+
+  const state = reactive({ ordersList: [] as OrderRecord[], loadFailed: false });
+
+  function load() {
+    // Signed out there is no one to ask for; the screen keeps its title only.
+    if (!user) return;
+    state.loadFailed = false;
+    ctx.overlay.show(t('loading'));
+    gf.callLists(gf.callLink('json/Orders.aspx'), { UserId: String(user.ID), OrderId: orderId }).then(
+      (reply) => {
+        ctx.overlay.hide();
+        state.ordersList = listOf<OrderRecord>(reply, 'Orders');
+      },
+      () => {
+        ctx.overlay.hide();
+        state.loadFailed = true;
+      },
+    );
+  }
+
+  load();
+
+  // The reply may hold more orders than the one asked for.
+  const order = computed(() => state.ordersList.find((item) => sameId(item.ID, orderId)));
+
+  return {
+    state,
+    order,
+    /** Shown under the lines; 0 lines give no total line. */
+    total: computed(() => (order.value?.OrderProducts?.length ? `${formatPrice(orderTotal(order.value))} ${t('SAR')}` : '')),
+    openProduct: (productId: Id) => ctx.nav.go('app.productdetail', { itemId: productId }),
+    retry: load,
+  };
+}

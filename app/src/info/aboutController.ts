@@ -1,0 +1,33 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../core/context';
+
+export interface AboutPage {
+  Name?: string;
+  HTML?: string;
+}
+
+/** The about pages, fetched anew on every visit. */
+export function aboutController(ctx: AppContext) {
+  const { globalFunctions: gf } = ctx;
+  const state = reactive({ pages: [] as AboutPage[], selected: 0, loadFailed: false });
+
+  function load() {
+    state.loadFailed = false;
+    ctx.overlay.show(ctx.translationService.t('loading'));
+    ctx.requestJsonWithParam.async(gf.callLink('json/GetAllAboutUsPages.aspx'), { Id: '' }).then(
+      (reply) => {
+        ctx.overlay.hide();
+        // The status is not read: whatever list came back is shown.
+        state.pages = Array.isArray(reply.ServicesList) ? (reply.ServicesList as AboutPage[]) : [];
+        state.selected = 0;
+      },
+      () => {
+        ctx.overlay.hide();
+        state.loadFailed = true;
+      },
+    );
+  }
+
+  load();
+  return { state, select: (index: number) => (state.selected = index), retry: load };
+}

@@ -1,0 +1,76 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../core/context';
+import { formChecks, required } from '../core/formChecks';
+import { dropDownList, showReplyMessage, type DropDownItem } from './pageRequests';
+import { loadServicePages, type ServicePage } from './servicesCtrl';
+
+export interface ServicePartnerForm {
+  CompanyName: string;
+  OwnerName: string;
+  City: string;
+  Address: string;
+  Mobile: string;
+  Telephone: string;
+  PersonInCharge: string;
+  /** Plain text here: only required, no address check. */
+  Email: string;
+}
+
+export function becomeServicePartnerCtrl(ctx: AppContext) {
+  const { globalFunctions: gf } = ctx;
+  const form = reactive<ServicePartnerForm>({
+    CompanyName: '',
+    OwnerName: '',
+    City: '',
+    Address: '',
+    Mobile: '',
+    Telephone: '',
+    PersonInCharge: '',
+    Email: '',
+  });
+  const checks = formChecks(
+    form,
+    Object.fromEntries(Object.keys(form).map((key) => [key, [required]])) as Record<keyof ServicePartnerForm, [typeof required]>,
+  );
+
+  const state = reactive({
+    pages: [] as ServicePage[],
+    cities: [] as DropDownItem[],
+    form,
+    checks,
+    sending: false,
+    loadFailed: false,
+  });
+
+  function load(again = false) {
+    state.loadFailed = false;
+    let failures = 0;
+    const failed = () => {
+      if (++failures === 2) state.loadFailed = true;
+    };
+    loadServicePages(ctx, 3, again).then((pages) => (state.pages = pages), failed);
+    dropDownList(ctx, 'cities', 'CitiesList').then((items) => (state.cities = items), failed);
+  }
+
+  function submit(): void {
+    if (!checks.valid || state.sending) return;
+    const record = gf.signed({
+      CompanyName: form.CompanyName,
+      OwnerName: form.OwnerName,
+      City: form.City,
+      Address: form.Address,
+      Mobile: form.Mobile,
+      Telephone: form.Telephone,
+      PersonInCharge: form.PersonInCharge,
+      Email: form.Email,
+    });
+    state.sending = true;
+    ctx.requestJsonWithParam
+      .async(gf.callLink('json/BecomeServicePartner.aspx'), record)
+      .then((reply) => showReplyMessage(ctx, reply), () => undefined)
+      .finally(() => (state.sending = false));
+  }
+
+  load();
+  return { state, submit, retry: () => load(true) };
+}

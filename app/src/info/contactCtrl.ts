@@ -1,0 +1,81 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../core/context';
+import { email, formChecks, required } from '../core/formChecks';
+import { shopEmail } from './emailPattern';
+import { dropDownList, pageRequest, showReplyMessage, type DropDownItem } from './pageRequests';
+
+export interface ComplaintForm {
+  Name: string;
+  Telephone: string;
+  Email: string;
+  /** Required on the form, never sent. */
+  Address: string;
+  /** The chosen reason's DropdownValue. */
+  ReasonForContact: string;
+  Message: string;
+}
+
+export function contactCtrl(ctx: AppContext) {
+  const t = (key: string) => ctx.translationService.t(key);
+  const { globalFunctions: gf } = ctx;
+
+  const form = reactive<ComplaintForm>({ Name: '', Telephone: '', Email: '', Address: '', ReasonForContact: '', Message: '' });
+  const checks = formChecks(form, {
+    Name: [required],
+    Telephone: [required],
+    Email: [required, email, shopEmail],
+    Address: [required],
+    ReasonForContact: [required],
+    Message: [required],
+  });
+
+  const state = reactive({
+    Body: '',
+    Body2: '',
+    reasons: [] as DropDownItem[],
+    form,
+    checks,
+    /** A complaint is on its way; the button waits for its reply. */
+    sending: false,
+    loadFailed: false,
+  });
+
+  /** The required-field line under a control, '' while it shows none. */
+  const requiredError = (key: 'Name' | 'Telephone' | 'Address' | 'Message') =>
+    checks.fields[key].showError ? t('thisFieldIsRequired') : '';
+
+  function load(again = false) {
+    state.loadFailed = false;
+    let failures = 0;
+    const failed = () => {
+      if (++failures === 2) state.loadFailed = true;
+    };
+    pageRequest(ctx, 'contactPage', 'json/ContactUsDetails.aspx', again).then((reply) => {
+      state.Body = String(reply.Body ?? '');
+      state.Body2 = String(reply.Body2 ?? '');
+    }, failed);
+    dropDownList(ctx, 'reasonforcontact', 'ContactReasonsList').then((items) => (state.reasons = items), failed);
+  }
+
+  function submit(): void {
+    if (!checks.valid || state.sending) return;
+    const record = gf.signed({
+      Name: form.Name,
+      Telephone: form.Telephone,
+      Email: form.Email,
+      ReasonForContact: form.ReasonForContact,
+      Message: form.Message,
+    });
+    state.sending = true;
+    ctx.requestJsonWithParam
+      .async(gf.callLink('json/ComplaintForm.aspx'), record)
+      .then((reply) => showReplyMessage(ctx, reply), () => undefined)
+      .finally(() => (state.sending = false));
+  }
+
+  load();
+
+  return { state, requiredError, submit, retry: () => load(true) };
+}
+
+export type ContactScreen = ReturnType<typeof contactCtrl>;

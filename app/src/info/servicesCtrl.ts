@@ -1,0 +1,68 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../core/context';
+import type { ReplyRecord } from '../core/requestChannel';
+import { pageRequest } from './pageRequests';
+
+/** One entry of the services list. */
+export interface ServicePage {
+  Name?: string;
+  /** 1 information page, 2 product registration, 3 service partner; others are not shown. */
+  IsHTML?: number | string;
+  HTML?: string;
+  Summary?: string;
+}
+
+export type ServiceKind = 1 | 2 | 3;
+
+export function pagesOfKind(reply: ReplyRecord, kind: ServiceKind): ServicePage[] {
+  const list = reply.ServicesList;
+  return Array.isArray(list) ? (list as ServicePage[]).filter((page) => String(page.IsHTML) === String(kind)) : [];
+}
+
+/**
+ * The services list for one of the screen's three logics, pages of its kind only. Each logic
+ * raises the overlay and takes it down when the one shared request settles.
+ */
+export function loadServicePages(ctx: AppContext, kind: ServiceKind, again: boolean): Promise<ServicePage[]> {
+  ctx.overlay.show(ctx.translationService.t('loading'));
+  return pageRequest(ctx, 'servicesPage', 'json/getallservices.aspx', again).then(
+    (reply) => {
+      ctx.overlay.hide();
+      return pagesOfKind(reply, kind);
+    },
+    (error: unknown) => {
+      ctx.overlay.hide();
+      throw error;
+    },
+  );
+}
+
+export interface ServiceTab {
+  kind: ServiceKind;
+  page: ServicePage;
+}
+
+/** The row of tabs: information pages, then registration pages, then partner pages. */
+export function serviceTabs(info: ServicePage[], registration: ServicePage[], partner: ServicePage[]): ServiceTab[] {
+  return [
+    ...info.map((page) => ({ kind: 1 as const, page })),
+    ...registration.map((page) => ({ kind: 2 as const, page })),
+    ...partner.map((page) => ({ kind: 3 as const, page })),
+  ];
+}
+
+/** The information pages of the services screen. */
+export function servicesCtrl(ctx: AppContext) {
+  const state = reactive({ pages: [] as ServicePage[], loadFailed: false });
+
+  function load(again = false) {
+    state.loadFailed = false;
+    loadServicePages(ctx, 1, again).then(
+      (pages) => (state.pages = pages),
+      () => (state.loadFailed = true),
+    );
+  }
+
+  load();
+  return { state, retry: () => load(true) };
+}

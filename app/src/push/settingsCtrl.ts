@@ -1,0 +1,41 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../core/context';
+import { settingsLanguageCtrl } from '../i18n/languageCtrls';
+import { currentPushOptions, listenForPush, registerForPush } from './pushSetup';
+
+/** The settings screen: the push switch and the change of language. */
+export function settingsCtrl(ctx: AppContext) {
+  const language = settingsLanguageCtrl(ctx);
+  // Off until start-up has stored the preference for the first time.
+  const state = reactive({ pushOn: ctx.store.get('pushEnabled') === true });
+
+  function switchOn(): Promise<void> {
+    return ctx.platform.push.initialise(currentPushOptions(ctx)).then(
+      () => {
+        listenForPush(ctx);
+        ctx.store.set('pushEnabled', true);
+        return registerForPush(ctx);
+      },
+      () => undefined,
+    );
+  }
+
+  function switchOff(): Promise<void> {
+    // The preference changes only once the service has let go of the phone.
+    return ctx.platform.push.unregister().then(
+      () => ctx.store.set('pushEnabled', false),
+      () => undefined,
+    );
+  }
+
+  return {
+    state,
+    languagePlaceholder: language.placeholder,
+    /** Called on every change of the switch, with its new position. */
+    pushSettingsChanged(on: boolean = state.pushOn): Promise<void> {
+      state.pushOn = on;
+      return on ? switchOn() : switchOff();
+    },
+    translate: language.translate,
+  };
+}

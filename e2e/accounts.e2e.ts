@@ -1,0 +1,214 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { base, launchBrowser, openPhone, registerShopper, screenshot, shown } from './support';
+
+let browser: Browser;
+before(async () => (browser = await launchBrowser()));
+after(async () => browser?.close());
+
+const texts = {
+  en: {
+    next: 'Next', register: 'Register', close: 'Close', goToDashboard: 'Go to Dashboard', loggedIn: 'Successfully logged in',
+    gps: 'For better location, please make sure to turn your gps on', welcome: 'Welcome', yes: 'Yes',
+    deleted: 'Address deleted successfully', profileUpdated: 'Your profile has been successfully updated',
+    noOrders: "You don't have any orders yet",
+  },
+  ar: {
+    next: 'التالي', register: 'تسجيل', close: 'إغلاق', goToDashboard: 'الذهاب إلى لوحة حسابي', loggedIn: '',
+    gps: 'لتحديد موقعك بدقة أكبر، يرجى التأكد من تشغيل خدمة تحديد المواقع (GPS)', welcome: 'مرحباً', yes: 'نعم',
+    deleted: '', profileUpdated: '', noOrders: 'ليس لديك أي طلبات حتى الآن',
+  },
+};
+type Texts = (typeof texts)['en'];
+
+async function dialogText(page: Page): Promise<string> {
+  const box = shown(page, '.dialog');
+  await box.waitFor();
+  return ((await box.locator('.dialog-message').textContent()) ?? '').trim();
+}
+
+async function press(page: Page, button: string) {
+  await shown(page, '.dialog .dialog-button').filter({ hasText: button }).click();
+  await page.waitForTimeout(100);
+}
+
+/** Answers the dialog now open with its one button, after checking its message when given. */
+async function expectDialog(page: Page, message: string, button: string) {
+  const shownMessage = await dialogText(page);
+  if (message) assert.equal(shownMessage, message);
+  else assert.notEqual(shownMessage, '');
+  await press(page, button);
+}
+
+async function fill(page: Page, values: Record<string, string>) {
+  for (const [name, value] of Object.entries(values)) await shown(page, `[name="${name}"]`).fill(value);
+}
+
+async function chooseCity(page: Page, index = 1) {
+  const select = shown(page, 'select[name="City"]');
+  await select.locator('option').nth(index).waitFor({ state: 'attached' });
+  await select.selectOption({ index });
+}
+
+async function mapShown(page: Page) {
+  await shown(page, '.pin-map .leaflet-marker-icon').waitFor();
+  const box = (await shown(page, '.pin-map').boundingBox())!;
+  assert.ok(box.width > 300 && box.height > 200, `map is ${box.width}×${box.height}`);
+}
+
+/** Walks both registration steps and the sign-in that follows, ending on the dashboard. */
+async function registerThrough(page: Page, language: 'en' | 'ar', t: Texts) {
+  const email = `walk${Date.now()}${language}@example.com`;
+  const firstName = language === 'en' ? 'Lina' : 'هند';
+  await page.goto(`${base}#/app/register`);
+  await shown(page, '[name="FirstName"]').waitFor();
+  assert.equal(await page.getAttribute('html', 'dir'), language === 'ar' ? 'rtl' : 'ltr');
+  assert.match((await shown(page, '.frame-title').textContent()) ?? '', /1\/2/);
+
+  await fill(page, {
+    FirstName: firstName, LastName: 'Saleh', Email: email, Phone: '0501112233', Password: 'Walk-pass1', PasswordConfirm: 'Walk-pass2',
+  });
+  await shown(page, '.register-next').click();
+  await shown(page, '.field-error').first().waitFor();
+  await screenshot(page, `accounts-register-step1-${language}`);
+  await fill(page, { PasswordConfirm: 'Walk-pass1' });
+  await shown(page, '.register-next').click();
+
+  // Chromium here has no position: the default place and the gps note.
+  await expectDialog(page, t.gps, t.close);
+  assert.match((await shown(page, '.frame-title').textContent()) ?? '', /2\/2/);
+  await fill(page, { AddressDetails: 'Prince Sultan Street 7', POBox: '21442' });
+  await chooseCity(page);
+  await mapShown(page);
+  await screenshot(page, `accounts-register-step2-${language}`);
+  await shown(page, '.register-submit').click();
+
+  await expectDialog(page, '', t.goToDashboard);
+  await expectDialog(page, t.loggedIn, t.close);
+  await page.waitForURL(/dashboardLanding/);
+  await shown(page, '.landing-welcome strong').filter({ hasText: firstName }).waitFor();
+  assert.match((await shown(page, '.landing-welcome').textContent()) ?? '', new RegExp(t.welcome));
+  await shown(page, '[data-address]').filter({ hasText: 'Prince Sultan Street 7' }).waitFor();
+  await shown(page, '.landing-no-orders').filter({ hasText: t.noOrders }).waitFor();
+  await screenshot(page, `accounts-dashboard-${language}`);
+  return { email, firstName };
+}
+
+async function signInWith(page: Page, email: string, password: string, t: Texts) {
+  await page.goto(`${base}#/app/login`);
+  await shown(page, 'input[type="email"]').fill(email);
+  await shown(page, 'input[type="password"]').fill(password);
+  await shown(page, '.login-submit').click();
+  await expectDialog(page, t.loggedIn, t.close);
+  await page.waitForURL(/dashboardLanding/);
+}
+
+describe('accounts', () => {
+  it('registers in two steps and manages the address book (English)', async () => {
+    const page = await openPhone(browser, { stored: { languageValue: 'en' } });
+    const t = texts.en;
+    await registerThrough(page, 'en', t);
+
+    // A second address, made the default one.
+    await shown(page, '.address-add').click();
+    await page.waitForURL(/addressadd\/$/);
+    await mapShown(page);
+    await fill(page, { AddressDetails: 'Corniche Road 40', POBox: '23511' });
+    await chooseCity(page, 2);
+    await shown(page, '.field-check input[name="DefaultAddress"]').check();
+    await screenshot(page, 'accounts-address-add-en');
+    await shown(page, 'form button[type="submit"]').click();
+    await expectDialog(page, '', t.close);
+    await page.waitForURL(/dashboardLanding/);
+    const added = shown(page, '[data-address]').filter({ hasText: 'Corniche Road 40' });
+    await added.waitFor();
+    assert.equal(await shown(page, '[data-address]').count(), 2);
+    assert.match((await added.getAttribute('class')) ?? '', /address-default/);
+
+    // Edit it: the editor opens with its values.
+    await added.locator('.address-edit').click();
+    await page.waitForURL(/addressadd\/\d+$/);
+    await mapShown(page);
+    assert.equal(await shown(page, '[name="AddressDetails"]').inputValue(), 'Corniche Road 40');
+    assert.ok(await shown(page, '[name="DefaultAddress"]').isChecked());
+    await fill(page, { AddressDetails: 'Corniche Road 41' });
+    await shown(page, 'form button[type="submit"]').click();
+    await expectDialog(page, '', t.close);
+    await page.waitForURL(/dashboardLanding/);
+    await shown(page, '[data-address]').filter({ hasText: 'Corniche Road 41' }).waitFor();
+
+    // Delete the registration's address.
+    await shown(page, '[data-address]').filter({ hasText: 'Prince Sultan Street 7' }).locator('.address-delete').click();
+    await press(page, t.yes);
+    await expectDialog(page, t.deleted, t.close);
+    await shown(page, '[data-address]').filter({ hasText: 'Prince Sultan Street 7' }).waitFor({ state: 'detached' });
+    assert.equal(await shown(page, '[data-address]').count(), 1);
+
+    // The address tab shows the same book.
+    await page.goto(`${base}#/app/tabs/addresslisting`);
+    await shown(page, '[data-address]').filter({ hasText: 'Corniche Road 41' }).waitFor();
+    await screenshot(page, 'accounts-address-tab-en');
+  });
+
+  it('changes the password, edits the profile and asks for a reset mail (English)', async () => {
+    const page = await openPhone(browser, { stored: { languageValue: 'en' } });
+    const t = texts.en;
+    const shopper = await registerShopper('Salma');
+    await signInWith(page, shopper.email, shopper.password, t);
+
+    await shown(page, '.landing-greeting .btn-outline').click();
+    await page.waitForURL(/tabs\/changepassword/);
+    await fill(page, { OldPassword: shopper.password, NewPassword: 'Fresh-pass9', PasswordConfirm: 'Fresh-pass8' });
+    await shown(page, 'form button[type="submit"]').click();
+    await shown(page, '.field-error').filter({ hasText: 'This must be the same as the password field' }).waitFor();
+    await fill(page, { PasswordConfirm: 'Fresh-pass9' });
+    await screenshot(page, 'accounts-change-password-en');
+    await shown(page, 'form button[type="submit"]').click();
+    await expectDialog(page, '', t.close);
+    await page.waitForURL(/dashboardLanding/);
+
+    await shown(page, '.landing-logout').click();
+    await press(page, t.yes);
+    await page.waitForURL(/home/);
+    await signInWith(page, shopper.email, 'Fresh-pass9', t);
+
+    await shown(page, '.landing-link').first().click();
+    await page.waitForURL(/tabs\/editprofile/);
+    assert.equal(await shown(page, '[name="FirstName"]').inputValue(), 'Salma');
+    assert.equal(await shown(page, '[name="DodezuCardNumber"]').inputValue(), '0');
+    await fill(page, { FirstName: 'Samira' });
+    await screenshot(page, 'accounts-edit-profile-en');
+    await shown(page, 'form button[type="submit"]').click();
+    await expectDialog(page, t.profileUpdated, t.close);
+    await shown(page, '.frame-menu').click();
+    await shown(page, '.menu-greeting').filter({ hasText: 'Samira' }).waitFor();
+
+    // A fresh load closes the side menu; the reset does not need a sign-in.
+    await page.goto(`${base}#/app/forgetpassword`);
+    await page.reload();
+    await shown(page, '[name="Email"]').fill(shopper.email);
+    await shown(page, 'form button[type="submit"]').click();
+    assert.notEqual(await dialogText(page), '');
+    await screenshot(page, 'accounts-forgot-en');
+    await press(page, t.close);
+    assert.match(page.url(), /forgetpassword/);
+    assert.equal(await shown(page, '[name="Email"]').inputValue(), shopper.email);
+  });
+
+  it('registers and opens the address editor in Arabic', async () => {
+    const page = await openPhone(browser, { stored: { languageValue: 'ar' } });
+    const t = texts.ar;
+    await registerThrough(page, 'ar', t);
+
+    await shown(page, '[data-address] .address-edit').first().click();
+    await page.waitForURL(/addressadd\/\d+$/);
+    await mapShown(page);
+    assert.equal(await shown(page, '[name="AddressDetails"]').inputValue(), 'Prince Sultan Street 7');
+    await screenshot(page, 'accounts-address-edit-ar');
+
+    await page.goto(`${base}#/app/tabs/changepassword`);
+    await shown(page, '[name="OldPassword"]').waitFor();
+    await screenshot(page, 'accounts-change-password-ar');
+  });
+});
