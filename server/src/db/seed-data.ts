@@ -101,7 +101,7 @@ function describe(parts: DescriptionParts): Bilingual {
   return { en: render('en'), ar: render('ar') };
 }
 
-// Labels shared by many specification tables.
+// Labels shared by many of the products' technical data tables.
 const L = {
   capacity: b('Capacity', 'السعة'),
   energy: b('Energy efficiency', 'كفاءة الطاقة'),
