@@ -124,6 +124,39 @@ describe('shopping the catalogue', () => {
   });
 });
 
+describe('the full listing', () => {
+  it('sorts, pages with "Load more" and counts the products', async () => {
+    const page = await openPhone(browser, { stored: { languageValue: 'en' } });
+    await page.goto(`${base}#/app/productslanding2////`);
+    await shown(page, '.product-tile').first().waitFor();
+    const total = Number((await shown(page, '.count-line').textContent())!.match(/\d+/)![0]);
+    assert.ok(total > 20, 'the seeded catalogue spans several pages');
+    assert.equal(await shown(page, '.product-tile').count(), 10);
+
+    await shown(page, '.sort-select').selectOption('2');
+    await page.waitForFunction(() => document.querySelectorAll('.product-tile').length === 10);
+    const names = (await shown(page, '.product-tile .name').allTextContents()).map((name) => name.trim());
+    assert.deepEqual(names, [...names].sort((a, b) => a.localeCompare(b, 'en', { sensitivity: 'base' })), 'alphabetical order');
+
+    await shown(page, '.load-more .btn').click();
+    await page.waitForFunction(() => document.querySelectorAll('.product-tile').length === 20);
+    const next = (await shown(page, '.product-tile .name').allTextContents()).map((name) => name.trim());
+    assert.deepEqual(next.slice(0, 10), names, 'the second page is appended, not swapped in');
+    assert.equal(new Set(next).size, 20, 'no product is listed twice');
+    await screenshot(page, 'catalogue-paged-en');
+    await page.context().close();
+  });
+
+  it('says so when a search finds nothing', async () => {
+    const page = await openPhone(browser, { stored: { languageValue: 'ar' } });
+    await page.goto(`${base}#/app/productslanding2/zzqqxx///`);
+    await shown(page, '.message').waitFor();
+    assert.match((await shown(page, '.message').textContent())!, /[\u0600-\u06ff]/, 'the server\'s message in Arabic');
+    assert.equal(await shown(page, '.product-tile').count(), 0);
+    await page.context().close();
+  });
+});
+
 describe('server HTML', () => {
   it('runs no script, event handler or script address from a product description', async () => {
     const db = new Database(join(dataDir, 'kelmora.sqlite'));
