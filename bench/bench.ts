@@ -11,6 +11,8 @@ import { buildApp } from '../server/src/app.ts';
 import { DEV_SECRET_SUFFIX } from '../server/src/settings.ts';
 import { chromiumPath } from '../e2e/support.ts';
 import { chromium } from 'playwright-core';
+import lighthouse from 'lighthouse';
+import * as chromeLauncher from 'chrome-launcher';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const DURATION_MS = Number(process.env.BENCH_DURATION_MS ?? 4000);
@@ -77,16 +79,49 @@ async function firstScreenBytes(base: string): Promise<number> {
   return total;
 }
 
+/** Lighthouse scores (0–100) of a page on a phone, with simulated mobile throttling. */
+async function lighthouseScores(url: string): Promise<{ scores: Record<string, number>; failed: string[] }> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] });
+    const categories = result?.lhr.categories ?? {};
+    const audits = result?.lhr.audits ?? {};
+    const failed = (categories.accessibility?.auditRefs ?? [])
+      .filter((ref) => ref.weight > 0 && audits[ref.id]?.score !== null && (audits[ref.id]?.score ?? 1) < 1)
+      .map((ref) => ref.id);
+    const scores = Object.fromEntries(Object.entries(categories).map(([name, category]) => [name, Math.round((category.score ?? 0) * 100)]));
+    return { scores, failed };
+  } finally {
+    await chrome.kill();
+  }
+}
+
 const dataDir = mkdtempSync(join(tmpdir(), 'kelmora-bench-'));
 const shop = await buildApp({ dataDir, appDir: join(root, 'dist', 'app'), logger: false });
 const baseline = Fastify({ logger: false });
 baseline.get('/ping', async () => ({ Status: 1 }));
+// The Lighthouse baseline: a plain page with one heading, as light as a page can be.
+baseline.get('/page', async (_request, reply) =>
+  reply.type('text/html; charset=utf-8').send('<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Baseline</title></head><body><h1>Baseline</h1></body></html>'),
+);
 try {
   const shopBase = await shop.listen({ host: '127.0.0.1', port: 0 });
   const baselineBase = await baseline.listen({ host: '127.0.0.1', port: 0 });
 
   const bytes = await firstScreenBytes(`${shopBase}/`);
   console.log(`first screen JS + CSS downloaded (compressed): ${(bytes / 1000).toFixed(1)} kB; budget ${FIRST_SCREEN_BUDGET / 1000} kB; ratio ${(bytes / FIRST_SCREEN_BUDGET).toFixed(2)}`);
+
+  // A new shopper's first launch (Lighthouse starts with empty storage: the language screen).
+  const { scores: appScores, failed } = await lighthouseScores(`${shopBase}/`);
+  const { scores: baseScores } = await lighthouseScores(`${baselineBase}/page`);
+  console.log('\nLighthouse, mobile (app / bare page):');
+  for (const [name, score] of Object.entries(appScores)) {
+    console.log(`  ${name.padEnd(16)} ${String(score).padStart(3)} / ${String(baseScores[name] ?? '-').padStart(3)}  ratio ${(score / (baseScores[name] || 100)).toFixed(2)}`);
+  }
+  console.log(`  accessibility audits not passed: ${failed.join(', ') || 'none'}`);
 
   const email = `bench${Date.now()}@example.com`;
   await fetch(

@@ -54,7 +54,7 @@ async function shopThrough(page: Page, language: 'en' | 'ar', t: Record<string, 
   const inStock = shown(page, '.product-tile').filter({ has: page.locator('.add-to-cart:not(.out-of-stock)') }).first();
   await inStock.locator('.picture').click();
   await page.waitForURL(/productdetail\/\d+/);
-  await shown(page, '.detail .name').waitFor();
+  await shown(page, '.detail h1.name').waitFor();
   await screenshot(page, `catalogue-detail-${language}`);
 
   await shown(page, '.detail .actions .btn').first().click();

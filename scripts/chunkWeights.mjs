@@ -4,7 +4,7 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 // The home page loads its slide box on first use, so it belongs to the first screen too.
-export const FIRST_SCREEN_MODULES = ['src/main.ts', 'src/views/sidemenu.vue', 'src/views/hp.vue', 'src/snippets/swiperBox.ts', 'src/resources/translation_en.json'];
+export const FIRST_SCREEN_MODULES = ['src/main.ts', 'src/views/hp.vue', 'src/snippets/swiperBox.ts', 'src/resources/translation_en.json'];
 export const FIRST_SCREEN_BUDGET_BYTES = 126 * 1000;
 
 export function gzipSize(file) {

@@ -8,6 +8,7 @@ import '@ionic/vue/css/typography.css';
 import './theme.css';
 import './forms.css';
 import App from './App.vue';
+import AppFrame from './views/sidemenu.vue';
 import { readSettings } from './settings';
 import { APP_CONTEXT } from './core/context';
 import { buildAppContext } from './core/appContext';
@@ -39,7 +40,8 @@ async function start() {
   const router = createAppRouter(
     history,
     buildRoutes({
-      frame: () => import('./views/sidemenu.vue'),
+      // Every screen sits in the frame: it comes with the first download, not a round trip later.
+      frame: () => Promise.resolve(AppFrame),
       tabsFrame: () => import('./views/dashboard.vue'),
       screen: (template) => views[`./views/${template}.vue`] ?? placeholder,
     }),
@@ -66,6 +68,9 @@ async function start() {
       push: createWebPushService(),
     },
   });
+
+  // The stored language's table is fetched while the first screen's parts load.
+  void bundledTableLoader(ctx.store.get<string>('languageValue') ?? 'en').catch(() => undefined);
 
   const app = createApp(App).use(IonicVue, { swipeBackEnabled: false }).use(router);
   app.provide(APP_CONTEXT, ctx);
