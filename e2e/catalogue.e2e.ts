@@ -157,6 +157,23 @@ describe('the full listing', () => {
   });
 });
 
+describe('a shop that cannot be reached', () => {
+  it('takes the overlay down, says so in the current language and loads again on "Try again"', async () => {
+    const page = await openPhone(browser, { stored: { languageValue: 'ar' } });
+    let offline = true;
+    await page.route('**/json/**', (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    await page.goto(`${base}#/app/productdetail/3`);
+    await shown(page, '.load-failed').waitFor();
+    assert.equal(await shown(page, '.loading-overlay').count(), 0, 'no overlay left up');
+    assert.match((await shown(page, '.load-failed').textContent())!, /[\u0600-\u06ff]/);
+    await screenshot(page, 'catalogue-offline-ar');
+    offline = false;
+    await shown(page, '.load-failed .btn').click();
+    await shown(page, '.detail h1.name').waitFor();
+    await page.context().close();
+  });
+});
+
 describe('server HTML', () => {
   it('runs no script, event handler or script address from a product description', async () => {
     const db = new Database(join(dataDir, 'kelmora.sqlite'));
