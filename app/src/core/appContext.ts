@@ -8,6 +8,7 @@ import { createRequestJsonWithParam, type HttpTransport } from './requestChannel
 import { createTranslationService, type TableLoader } from '../i18n/translationService';
 import type { Dialogs } from './dialogs';
 import { createLoadingOverlay } from './overlay';
+import { createLayers } from './layers';
 import type { Navigation } from './navigation';
 import { createCachedLoader } from './cachedLoader';
 import { createProductsFilters } from '../catalogue/productsFilters';
@@ -53,6 +54,7 @@ export function buildAppContext(deps: ContextDeps): AppContext {
     translationService: createTranslationService(deps.tableLoader),
     dialogs: deps.dialogs,
     overlay: createLoadingOverlay(),
+    layers: createLayers(),
     nav: deps.nav,
     menu: deps.menu,
     search: reactive({ open: false, text: '', message: '' }),

@@ -21,6 +21,7 @@ import type { Maps } from '../platform/map';
 import type { Geolocation } from '../platform/geolocation';
 import type { PushService } from '../platform/push';
 import type { ProductsFilters } from '../catalogue/productsFilters';
+import type { Layers } from './layers';
 
 export interface LoginFactory {
   /** Completes, with no value, once the login reply has been handled. */
@@ -93,6 +94,8 @@ export interface AppContext {
   translationService: TranslationService;
   dialogs: Dialogs;
   overlay: LoadingOverlay;
+  /** Open dialogs and panels, closed topmost first by Escape and the back button. */
+  layers: Layers;
   nav: Navigation;
   menu: SideMenu;
   search: SearchState;
