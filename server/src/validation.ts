@@ -1,6 +1,6 @@
+import { isShopEmail } from '../../common/email.ts';
 import { Refusal } from './refusal.ts';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 export const MIN_PASSWORD_LENGTH = 6;
 const MAX_QUANTITY = 9999;
@@ -11,7 +11,7 @@ export function requireFilled(...values: string[]): void {
 }
 
 export function requireEmail(email: string): void {
-  if (!EMAIL.test(email.trim())) throw new Refusal('invalidEmail');
+  if (!isShopEmail(email.trim())) throw new Refusal('invalidEmail');
 }
 
 export function requirePassword(password: string): void {

@@ -90,6 +90,21 @@ describe('bad input is refused with Status 0 and a message, and changes nothing'
     expect(snapshot(dataDir)).toBe(before);
   });
 
+  // The old pattern backtracked over every split of the host and held the server for seconds.
+  it.each([
+    ['ForgotPassword.aspx', (email: string): Fields => [['Email', email]]],
+    ['ComplaintForm.aspx', (email: string): Fields => [['Name', 'N'], ['Telephone', '1'], ['Email', email], ['ReasonForContact', '7'], ['Message', 'Hi']]],
+    ['BecomeServicePartner.aspx', (email: string): Fields => [['CompanyName', 'C'], ['OwnerName', 'O'], ['City', '1'], ['Address', 'A'],
+      ['Mobile', '1'], ['Telephone', '2'], ['PersonInCharge', 'P'], ['Email', email]]],
+  ])('%s refuses a pathological e-mail at once', async (endpoint, fields) => {
+    for (const email of [`a@${'.'.repeat(60_000)}@`, `a@${'a.'.repeat(30_000)} `, `${'a@'.repeat(20_000)}`, 'a@b.c']) {
+      const started = performance.now();
+      const reply = await post(app, endpoint, fields(email));
+      expect(performance.now() - started).toBeLessThan(50);
+      expect(reply).toEqual({ Status: 0, Message: expect.stringMatching(/\S/) });
+    }
+  });
+
   it('answers refusals in Arabic when asked', async () => {
     const res = await app.inject({ method: 'POST', url: '/json/GetDropDownList.aspx?lang=ar', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'ListName=planets' });
     expect(res.json()).toEqual({ Status: 0, Message: 'هذه القائمة غير موجودة.' });

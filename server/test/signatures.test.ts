@@ -46,7 +46,7 @@ const cases = (): [string, Fields][] => [
   ['ProductRegistration.aspx', [['Name', 'N'], ['WarrantyNumber', 'W'], ['TypeOfDevice', 'T'], ['Supplier', 'S'], ['ModelNumber', '1'],
     ['SerialNumber', 'S1'], ['DateOfPurchase', ''], ['Telephone', '1'], ['Mobile', '2'], ['Email', 'a@b.co'], ['City', '1'], ['Address', 'A']]],
   ['BecomeServicePartner.aspx', [['CompanyName', 'C'], ['OwnerName', 'O'], ['City', '1'], ['Address', 'A'], ['Mobile', '1'],
-    ['Telephone', '2'], ['PersonInCharge', 'P'], ['Email', 'x']]],
+    ['Telephone', '2'], ['PersonInCharge', 'P'], ['Email', 'a@b.co']]],
 ];
 
 const SIGNED_ENDPOINTS = [

@@ -1,6 +1,9 @@
 // Form checks shared by every form: rules over a plain form record, an "edited" flag per
 // field and the rule that an error shows only once its field has been edited.
 import { reactive, watch } from 'vue';
+import { isEmailSyntax } from '../../../common/email';
+
+export { isEmailSyntax as isEmail };
 
 type FormRecord = Record<string, unknown>;
 
@@ -10,15 +13,6 @@ export interface Rule {
   test(value: unknown, record: FormRecord): boolean;
 }
 
-// The syntax an e-mail input field accepts (one "@", a local part of the usual characters,
-// a host of dot-separated labels that neither start nor end with "-").
-const EMAIL =
-  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
-
-export function isEmail(text: string): boolean {
-  return EMAIL.test(text);
-}
-
 function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
@@ -26,7 +20,7 @@ function isBlank(value: unknown): boolean {
 export const required: Rule = { name: 'required', test: (value) => !isBlank(value) };
 
 /** An empty field passes: pair it with `required` when the field must be filled. */
-export const email: Rule = { name: 'email', test: (value) => isBlank(value) || isEmail(String(value)) };
+export const email: Rule = { name: 'email', test: (value) => isBlank(value) || isEmailSyntax(String(value)) };
 
 export function pattern(expression: RegExp): Rule {
   return { name: 'pattern', test: (value) => isBlank(value) || expression.test(String(value)) };

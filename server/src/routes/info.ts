@@ -67,6 +67,7 @@ export function infoRoutes(api: Endpoints, { db }: Deps): void {
     ['CompanyName', 'OwnerName', 'City', 'Address', 'Mobile', 'Telephone', 'PersonInCharge', 'Email'],
     async (f, { lang }) => {
       requireFilled(f.CompanyName, f.OwnerName, f.City, f.Address, f.Mobile, f.Telephone, f.PersonInCharge, f.Email);
+      requireEmail(f.Email);
       await info.storeSubmission(db, 'service_partner', f, lang);
       return { Message: t(lang, 'partnerReceived') };
     },
