@@ -134,7 +134,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await app.register(fastifyStatic, {
       root: appDir,
       prefix: '/',
-      index: 'index.html',
+      // The folder address is answered below: with a precompressed copy asked for, the plugin
+      // looks for index.html.gz, which the build does not write, and answers 404.
+      index: false,
       // The build writes .br and .gz copies beside each script and style sheet.
       preCompressed: true,
       cacheControl: false,
@@ -144,6 +146,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
+    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').sendFile('index.html'));
   } else {
     app.get('/', async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(htmlPage('en', 'Kelmora', `<h1>Kelmora</h1><p>${escapeHtml(t('en', 'appNotBuilt'))}</p>`)),
