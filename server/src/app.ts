@@ -24,6 +24,8 @@ import { DEV_SECRET_SUFFIX } from './settings.ts';
 export interface BuildOptions {
   /** Folder of the database file; created when missing. */
   dataDir: string;
+  /** A postgres:// URL: keep the data in that PostgreSQL database instead of the folder's file. */
+  databaseUrl?: string;
   secretSuffix?: string;
   /** Folder of the built app, served at "/". */
   appDir?: string;
@@ -70,9 +72,9 @@ async function defaultSeed(): Promise<SeedData> {
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const secretSuffix = options.secretSuffix ?? DEV_SECRET_SUFFIX;
-  const db = openDatabase(options.dataDir);
+  const { db, engine } = openDatabase(options);
   try {
-    await migrateToLatest(db);
+    await migrateToLatest(db, engine);
     await seedIfEmpty(db, options.seed ?? (await defaultSeed()));
   } catch (error) {
     await db.destroy();

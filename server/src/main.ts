@@ -2,14 +2,10 @@ import { buildApp } from './app.ts';
 import { readSettings } from './settings.ts';
 
 const settings = readSettings();
-if (settings.databaseUrl) {
-  // Better to stop than to quietly keep a shop's orders somewhere the operator did not ask for.
-  console.error('DATABASE_URL is set, but this server only supports its embedded SQLite database so far.');
-  process.exit(1);
-}
 
 const app = await buildApp({
   dataDir: settings.dataDir,
+  databaseUrl: settings.databaseUrl,
   secretSuffix: settings.secretSuffix,
   appDir: settings.appDir,
   logger: { level: process.env.LOG_LEVEL || 'info' },

@@ -53,12 +53,12 @@ describe('bad input is refused with Status 0 and a message, and changes nothing'
   ];
 
   it.each(signedCases)('%s (%s)', async (_label, endpoint, fields) => {
-    const before = snapshot(dataDir);
+    const before = await snapshot(dataDir);
     const reply = await post(app, endpoint, fields());
     expect(reply.Status).toBe(0);
     expect(reply.Message).toEqual(expect.any(String));
     expect(reply.Message.length).toBeGreaterThan(0);
-    expect(snapshot(dataDir)).toBe(before);
+    expect(await snapshot(dataDir)).toBe(before);
   });
 
   const rawCases: [string, { url: string; method?: 'GET' | 'POST'; contentType?: string; payload?: string }][] = [
@@ -79,7 +79,7 @@ describe('bad input is refused with Status 0 and a message, and changes nothing'
   ];
 
   it.each(rawCases)('%s', async (_label, { url, method = 'POST', contentType = 'application/x-www-form-urlencoded', payload }) => {
-    const before = snapshot(dataDir);
+    const before = await snapshot(dataDir);
     const res = await app.inject({ method, url, headers: payload === undefined ? {} : { 'content-type': contentType }, payload });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toContain('application/json');
@@ -87,7 +87,7 @@ describe('bad input is refused with Status 0 and a message, and changes nothing'
     const reply = res.json();
     expect(reply.Status).toBe(0);
     expect(reply.Message).toMatch(/\S/);
-    expect(snapshot(dataDir)).toBe(before);
+    expect(await snapshot(dataDir)).toBe(before);
   });
 
   // The old pattern backtracked over every split of the host and held the server for seconds.

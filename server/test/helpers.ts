@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import pg from 'pg';
+import { inject } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { buildApp } from '../src/app.ts';
-import { DATABASE_FILE } from '../src/db/database.ts';
+import { openDatabase, type DatabaseLocation } from '../src/db/database.ts';
 import { signatureOf } from '../src/signature.ts';
 import { fixtureSeed } from './fixture.ts';
 
@@ -17,8 +19,32 @@ export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'kelmora-test-'));
 }
 
+// Set on the PostgreSQL pass of the server tests (see vitest.config.ts), undefined on SQLite.
+const postgresUrl = inject('postgresUrl');
+
+/**
+ * Where the app of a test folder keeps its data: the SQLite file in the folder, or on the
+ * PostgreSQL pass a database named after the folder, made on first use, so that a restart
+ * on the same folder finds the same data.
+ */
+export async function databaseFor(dataDir: string): Promise<DatabaseLocation> {
+  if (!postgresUrl) return { dataDir };
+  const name = path.basename(dataDir).toLowerCase().replace(/[^a-z0-9]/g, '_');
+  const admin = new pg.Client({ connectionString: postgresUrl });
+  await admin.connect();
+  try {
+    const found = await admin.query('select 1 from pg_database where datname = $1', [name]);
+    if (found.rowCount === 0) await admin.query(`create database "${name}" template template0`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(postgresUrl);
+  url.pathname = `/${name}`;
+  return { dataDir, databaseUrl: url.toString() };
+}
+
 export async function startApp(dataDir = tempDir()): Promise<{ app: FastifyInstance; dataDir: string }> {
-  const app = await buildApp({ dataDir, secretSuffix: SECRET, seed: fixtureSeed, appDir: path.join(dataDir, 'no-app') });
+  const app = await buildApp({ ...(await databaseFor(dataDir)), secretSuffix: SECRET, seed: fixtureSeed, appDir: path.join(dataDir, 'no-app') });
   return { app, dataDir };
 }
 
@@ -73,26 +99,36 @@ export async function productId(app: FastifyInstance, model: string): Promise<st
   return String(product.ID);
 }
 
-/** Every row of every table, read beside the server, to show that a refused request changed nothing. */
-export function snapshot(dataDir: string): string {
-  const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
+async function withDatabase<T>(dataDir: string, read: (db: ReturnType<typeof openDatabase>['db']) => Promise<T>): Promise<T> {
+  const { db } = openDatabase(await databaseFor(dataDir));
   try {
-    const tables = db.prepare("select name from sqlite_master where type = 'table' order by name").all() as { name: string }[];
-    return JSON.stringify(tables.map(({ name }) => [name, db.prepare(`select * from "${name}"`).all()]));
+    return await read(db);
   } finally {
-    db.close();
+    await db.destroy();
   }
 }
 
-export function unitsInCarts(dataDir: string, productIdValue: string): { inCarts: number; reserved: number; stock: number } {
-  const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
-  try {
-    const inCarts = db.prepare(
-      "select coalesce(sum(l.quantity), 0) as n from order_lines l join orders o on o.id = l.order_id where o.state = 'open' and l.product_id = ?",
-    ).get(Number(productIdValue)) as { n: number };
-    const product = db.prepare('select reserved, stock from products where id = ?').get(Number(productIdValue)) as { reserved: number; stock: number };
-    return { inCarts: inCarts.n, ...product };
-  } finally {
-    db.close();
-  }
+/** Every row of every table, read beside the server, to show that a refused request changed nothing. */
+export async function snapshot(dataDir: string): Promise<string> {
+  return withDatabase(dataDir, async (db) => {
+    const tables = (await db.introspection.getTables()).sort((a, b) => a.name.localeCompare(b.name));
+    const contents = [];
+    for (const table of tables) {
+      const rows = await sql`select * from ${sql.table(table.name)} order by ${sql.join(table.columns.map((c) => sql.ref(c.name)))}`.execute(db);
+      contents.push([table.name, rows.rows]);
+    }
+    return JSON.stringify(contents);
+  });
+}
+
+export async function unitsInCarts(dataDir: string, productIdValue: string): Promise<{ inCarts: number; reserved: number; stock: number }> {
+  return withDatabase(dataDir, async (db) => {
+    const inCarts = await db
+      .selectFrom('order_lines as l').innerJoin('orders as o', 'o.id', 'l.order_id')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('l.quantity'), eb.lit(0)).as('n'))
+      .where('o.state', '=', 'open').where('l.product_id', '=', Number(productIdValue))
+      .executeTakeFirstOrThrow();
+    const product = await db.selectFrom('products').select(['reserved', 'stock']).where('id', '=', Number(productIdValue)).executeTakeFirstOrThrow();
+    return { inCarts: Number(inCarts.n), ...product };
+  });
 }

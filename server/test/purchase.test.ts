@@ -60,7 +60,7 @@ describe('the road of one purchase', () => {
     const number = /KL-\d+/.exec(paid.Message)![0];
 
     // The stock is taken and the cart starts afresh under a new open order.
-    expect(unitsInCarts(dataDir, fridge)).toEqual({ inCarts: 0, reserved: 0, stock: 7 });
+    expect(await unitsInCarts(dataDir, fridge)).toEqual({ inCarts: 0, reserved: 0, stock: 7 });
     const detail = await post(app, 'ProductsDetails.aspx', [['productid', fridge]], { signed: false });
     expect(detail.Product.Stock).toBe(7);
     const fresh = await post(app, 'cart.aspx', [['UserId', userId], ['OrderId', '0']]);

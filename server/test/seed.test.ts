@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
-import { tempDir, type Json } from './helpers.ts';
+import { databaseFor, tempDir, type Json } from './helpers.ts';
 
 // The shop's own catalogue, as a fresh start seeds it.
 let app: FastifyInstance;
 beforeAll(async () => {
-  app = await buildApp({ dataDir: tempDir() });
+  app = await buildApp(await databaseFor(tempDir()));
 });
 afterAll(() => app.close());
 

@@ -59,7 +59,7 @@ const SIGNED_ENDPOINTS = [
 describe('signed endpoints', () => {
   it.each(SIGNED_ENDPOINTS)('%s refuses a wrong, a missing or a reordered signature and changes nothing', async (name) => {
     const fields = cases().find(([n]) => n === name)![1];
-    const before = snapshot(dataDir);
+    const before = await snapshot(dataDir);
     const values = fields.map(([, v]) => v);
     const wrong = [
       sign([...values, 'x']),
@@ -73,7 +73,7 @@ describe('signed endpoints', () => {
     }
     const unsigned = await post(app, name, fields, { signed: false });
     expect(unsigned.Status).toBe(0);
-    expect(snapshot(dataDir)).toBe(before);
+    expect(await snapshot(dataDir)).toBe(before);
   });
 
   // In list order: the cart is refilled before it is paid for, and the address deleted last.

@@ -19,7 +19,7 @@ describe('stock', () => {
     expect(await add(userId, cooler, '4')).toEqual({ Status: 0, Message: 'Stock Exceeded' });
     expect(await post(app, 'AddToCart.aspx', [['UserId', userId], ['Quantity', '4'], ['Price', '0'], ['ProductId', cooler]], { lang: 'ar' }))
       .toEqual({ Status: 0, Message: 'Stock Exceeded' });
-    expect(unitsInCarts(dataDir, cooler).inCarts).toBe(0);
+    expect((await unitsInCarts(dataDir, cooler)).inCarts).toBe(0);
   });
 
   it('counts units held in other carts, and frees them when a line is updated or deleted', async () => {
@@ -36,11 +36,11 @@ describe('stock', () => {
     expect((await update('3')).Status).toBe(1);
     expect((await update('1')).Status).toBe(1);
     expect((await add(bob.userId, cooler, '2')).Status).toBe(1);
-    expect(unitsInCarts(dataDir, cooler)).toEqual({ inCarts: 3, reserved: 3, stock: 3 });
+    expect(await unitsInCarts(dataDir, cooler)).toEqual({ inCarts: 3, reserved: 3, stock: 3 });
 
     const removed = await post(app, 'DeleteFromCart.aspx', [['UserId', bob.userId], ['OrderId', bob.orderId], ['ProductId', cooler]]);
     expect(removed.Status).toBe(1);
-    expect(unitsInCarts(dataDir, cooler)).toEqual({ inCarts: 1, reserved: 1, stock: 3 });
+    expect(await unitsInCarts(dataDir, cooler)).toEqual({ inCarts: 1, reserved: 1, stock: 3 });
     const cart = await post(app, 'cart.aspx', [['UserId', bob.userId], ['OrderId', '0']]);
     expect(cart).toMatchObject({ Total: 0, TotalQuantity: 0, CartList: [] });
   });
@@ -53,7 +53,7 @@ describe('stock', () => {
     );
     expect(replies.filter((r) => r.Status === 1)).toHaveLength(10);
     expect(replies.filter((r) => r.Status === 0).every((r) => r.Message === 'Stock Exceeded')).toBe(true);
-    expect(unitsInCarts(dataDir, fridge)).toEqual({ inCarts: 10, reserved: 10, stock: 10 });
+    expect(await unitsInCarts(dataDir, fridge)).toEqual({ inCarts: 10, reserved: 10, stock: 10 });
 
     // Every user still has exactly one cart, holding all the units they were granted.
     for (const user of users) {

@@ -1,14 +1,49 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import {
+  Kysely, PostgresDialect, SqliteDialect,
+  type KyselyPlugin, type PluginTransformQueryArgs, type PluginTransformResultArgs, type QueryResult,
+  type RootOperationNode, type UnknownRow,
+} from 'kysely';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
+export type Engine = 'sqlite' | 'postgres';
 
 export const DATABASE_FILE = 'kelmora.sqlite';
 
-export function openDatabase(dataDir: string): Db {
+export interface DatabaseLocation {
+  /** Folder of the embedded SQLite file, used when no URL is given. */
+  dataDir: string;
+  /** A postgres:// URL; when set, the shop keeps its data in that PostgreSQL database. */
+  databaseUrl?: string;
+}
+
+export interface OpenDatabase {
+  db: Db;
+  engine: Engine;
+}
+
+const ROW_LOCKS = new Set(['ForUpdate', 'ForNoKeyUpdate', 'ForShare', 'ForKeyShare', 'NoWait', 'SkipLocked']);
+
+/**
+ * SQLite has no row locks and needs none here: every transaction runs on the one connection in
+ * turn. Dropping FOR UPDATE lets the repositories lock rows for PostgreSQL with the same query.
+ */
+class WithoutRowLocks implements KyselyPlugin {
+  transformQuery({ node }: PluginTransformQueryArgs): RootOperationNode {
+    if (node.kind !== 'SelectQueryNode' || !node.endModifiers) return node;
+    return { ...node, endModifiers: node.endModifiers.filter((m) => !m.modifier || !ROW_LOCKS.has(m.modifier)) };
+  }
+
+  async transformResult({ result }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    return result;
+  }
+}
+
+function openSqlite(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const sqlite = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
   sqlite.pragma('journal_mode = WAL');
@@ -16,7 +51,32 @@ export function openDatabase(dataDir: string): Db {
   sqlite.pragma('busy_timeout = 5000');
   // Kysely's SQLite driver runs every query and transaction on this one connection in turn,
   // so a transaction's reads and writes are never interleaved with another request's.
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }), plugins: [new WithoutRowLocks()] });
+}
+
+/** Host, port and database of a URL, never its password, for messages. */
+export function describeDatabaseUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.hostname}${parsed.port ? `:${parsed.port}` : ''}${parsed.pathname}`;
+  } catch {
+    return 'DATABASE_URL';
+  }
+}
+
+function openPostgres(url: string): Db {
+  if (!/^postgres(ql)?:\/\//.test(url)) {
+    throw new Error('DATABASE_URL must be a postgres:// address, e.g. postgres://shop:secret@db.internal:5432/kelmora');
+  }
+  const pool = new pg.Pool({ connectionString: url });
+  // An idle connection that the server drops must not take the shop down with it.
+  pool.on('error', () => {});
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+export function openDatabase(location: DatabaseLocation): OpenDatabase {
+  if (location.databaseUrl) return { db: openPostgres(location.databaseUrl), engine: 'postgres' };
+  return { db: openSqlite(location.dataDir), engine: 'sqlite' };
 }
 
 export function nowIso(): string {

@@ -1,18 +1,28 @@
-import { Migrator, type Migration, type MigrationProvider } from 'kysely';
-import type { Db } from './database.ts';
+import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import type { Db, Engine } from './database.ts';
 import * as initial from './migrations/0001_initial.ts';
 
+/** A migration step; it is told the engine so that it can write each one's own DDL where they differ. */
+export interface ShopMigration {
+  up(db: Kysely<any>, engine: Engine): Promise<void>;
+  down(db: Kysely<any>, engine: Engine): Promise<void>;
+}
+
 // Migrations are listed in code so that they ship with the server and run in name order.
-const migrations: Record<string, Migration> = {
+const migrations: Record<string, ShopMigration> = {
   '0001_initial': initial,
 };
 
-const provider: MigrationProvider = {
-  getMigrations: async () => migrations,
-};
+function providerFor(engine: Engine): MigrationProvider {
+  const bound = Object.entries(migrations).map(([name, step]): [string, Migration] => [
+    name,
+    { up: (db) => step.up(db, engine), down: (db) => step.down(db, engine) },
+  ]);
+  return { getMigrations: async () => Object.fromEntries(bound) };
+}
 
-export async function migrateToLatest(db: Db): Promise<void> {
-  const migrator = new Migrator({ db, provider });
+export async function migrateToLatest(db: Db, engine: Engine): Promise<void> {
+  const migrator = new Migrator({ db, provider: providerFor(engine) });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

@@ -1,9 +1,9 @@
 import { sql, type Kysely } from 'kysely';
+import { float, numberedKey } from '../columns.ts';
+import type { Engine } from '../database.ts';
 
-// Integer ids are declared as plain "integer primary key", which SQLite fills in by itself;
-// a PostgreSQL variant of this step would declare them as identity columns.
-
-export async function up(db: Kysely<any>): Promise<void> {
+export async function up(db: Kysely<any>, engine: Engine): Promise<void> {
+  const key = numberedKey(engine);
   await db.schema
     .createTable('users')
     .addColumn('id', 'text', (c) => c.primaryKey())
@@ -19,7 +19,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('addresses')
-    .addColumn('id', 'integer', (c) => c.primaryKey())
+    .addColumn('id', 'integer', key)
     .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('country', 'text', (c) => c.notNull())
     .addColumn('city', 'text', (c) => c.notNull())
@@ -35,7 +35,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('categories')
-    .addColumn('id', 'integer', (c) => c.primaryKey())
+    .addColumn('id', 'integer', key)
     .addColumn('seed_key', 'text', (c) => c.notNull().unique())
     .addColumn('parent_id', 'integer', (c) => c.references('categories.id'))
     .addColumn('name_en', 'text', (c) => c.notNull())
@@ -47,7 +47,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('brands')
-    .addColumn('id', 'integer', (c) => c.primaryKey())
+    .addColumn('id', 'integer', key)
     .addColumn('seed_key', 'text', (c) => c.notNull().unique())
     .addColumn('name_en', 'text', (c) => c.notNull())
     .addColumn('name_ar', 'text', (c) => c.notNull())
@@ -58,7 +58,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('products')
-    .addColumn('id', 'integer', (c) => c.primaryKey())
+    .addColumn('id', 'integer', key)
     .addColumn('model', 'text', (c) => c.notNull())
     .addColumn('name_en', 'text', (c) => c.notNull())
     .addColumn('name_ar', 'text', (c) => c.notNull())
@@ -66,7 +66,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('category_id', 'integer', (c) => c.notNull().references('categories.id'))
     .addColumn('price', 'integer', (c) => c.notNull())
     .addColumn('old_price', 'integer', (c) => c.notNull())
-    .addColumn('discount', 'real', (c) => c.notNull())
+    .addColumn('discount', float(engine), (c) => c.notNull())
     .addColumn('hot_promotion', 'integer', (c) => c.notNull())
     .addColumn('promotion_order', 'integer', (c) => c.notNull())
     .addColumn('featured', 'integer', (c) => c.notNull())
@@ -124,7 +124,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('quantity', 'integer', (c) => c.notNull())
     .addColumn('unit_price', 'integer')
     .addColumn('list_price', 'integer')
-    .addColumn('discount', 'real')
+    .addColumn('discount', float(engine))
     .addColumn('added_at', 'text', (c) => c.notNull())
     .addPrimaryKeyConstraint('order_lines_pk', ['order_id', 'product_id'])
     .execute();
@@ -137,7 +137,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('list_items')
-    .addColumn('id', 'integer', (c) => c.primaryKey())
+    .addColumn('id', 'integer', key)
     .addColumn('list_name', 'text', (c) => c.notNull())
     .addColumn('value', 'text', (c) => c.notNull())
     .addColumn('text_en', 'text', (c) => c.notNull())
@@ -147,7 +147,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('branches')
-    .addColumn('id', 'integer', (c) => c.primaryKey())
+    .addColumn('id', 'integer', key)
     .addColumn('title_en', 'text', (c) => c.notNull())
     .addColumn('title_ar', 'text', (c) => c.notNull())
     .addColumn('address_en', 'text', (c) => c.notNull())
@@ -165,7 +165,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('content_pages')
-    .addColumn('id', 'integer', (c) => c.primaryKey())
+    .addColumn('id', 'integer', key)
     .addColumn('section', 'text', (c) => c.notNull())
     .addColumn('kind', 'integer', (c) => c.notNull())
     .addColumn('name_en', 'text', (c) => c.notNull())
@@ -179,7 +179,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('submissions')
-    .addColumn('id', 'integer', (c) => c.primaryKey())
+    .addColumn('id', 'integer', key)
     .addColumn('form', 'text', (c) => c.notNull())
     .addColumn('payload', 'text', (c) => c.notNull())
     .addColumn('lang', 'text', (c) => c.notNull())
