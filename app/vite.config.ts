@@ -1,23 +1,7 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-
-// @ionic/core marks its components/ folder side-effect free in a nested package.json,
-// which Vite does not read; without this every Ionic component lands in the entry chunk.
-const ionicComponentPath = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
-
-function ionicComponentsTreeShaking(): Plugin {
-  return {
-    name: 'kelmora-ionic-tree-shaking',
-    enforce: 'post',
-    transform(_code, id) {
-      if (ionicComponentPath.test(id)) {
-        return { code: _code, map: null, moduleSideEffects: false };
-      }
-      return null;
-    },
-  };
-}
+import { ionicComponentPath, ionicComponentsTreeShaking } from './ionicTreeShaking';
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
