@@ -162,7 +162,7 @@ describe('checkout', () => {
 
   it('bank transfer in Arabic, right to left', () => bankTransferRoad('ar'));
 
-  it('credit card opens the card payment page; an approved payment lists the order', async () => {
+  it('credit card opens the card payment page; closing it after an approved payment shows the order', async () => {
     const page = await openPhone(browser, { stored: { languageValue: 'en' } });
     const product = await toCart(page, 'en');
     await throughCheckout(page, 'en', 1, product);
@@ -180,7 +180,9 @@ describe('checkout', () => {
     assert.match(await popup.locator('body').textContent() ?? '', /Payment approved/);
     await popup.close();
 
-    await openOrdersTab(page);
+    // Closing the window reads the cart again: it is gone, so the order history opens by itself.
+    await page.waitForURL(/#\/app\/tabs\/orders$/);
+    await shown(page, '.orders-row').first().waitFor();
     assert.equal(await shown(page, '.orders-row').count(), 1);
     await page.context().close();
   });

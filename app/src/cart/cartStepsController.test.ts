@@ -316,6 +316,36 @@ describe('payment and review', () => {
     expect(screen.state.dashBoardStep).toBe(4);
   });
 
+  it.each([
+    ['placed: the cart is gone, the totals drop and the order history opens', cartReply([], 0, 0), [0, 0], 'app.tabs.orders'],
+    ['not paid: the cart and the review stay', cartReply([line(1, 500), line(2, 700)], 2, 1200), [1200, 2], undefined],
+  ])('closing the card window re-reads the cart; %s', async (_, reread, totals, goesTo) => {
+    const { screen, server, platform, nav, ctx } = await atReview(1);
+    const visits = nav.visits.length;
+    screen.proceedToPayment();
+    await settle();
+    expect(server.to(CART)).toHaveLength(1);
+
+    server.reply(CART, reread);
+    platform.browsers.closeInApp();
+    await settle();
+    expect(server.last(CART)!.fields).toMatchObject({ UserId: 'u-1', OrderId: '0' });
+    expect([ctx.globalFunctions.getTotalCost(), ctx.globalFunctions.getTotalQuantity()]).toEqual(totals);
+    expect(nav.visits.slice(visits).map((v) => v.name)).toEqual(goesTo ? [goesTo] : []);
+    expect(screen.state.dashBoardStep).toBe(4);
+  });
+
+  it('a cart read without reply after the card window closes changes nothing', async () => {
+    const { screen, server, platform, nav, ctx } = await atReview(3);
+    const visits = nav.visits.length;
+    screen.proceedToPayment();
+    platform.browsers.closeInApp();
+    await settle();
+    expect(server.to(CART)).toHaveLength(2);
+    expect([ctx.globalFunctions.getTotalCost(), ctx.globalFunctions.getTotalQuantity(), nav.visits.length]).toEqual([1000, 1, visits]);
+    expect(productIds(screen.state.storedCart)).toEqual([1]);
+  });
+
   it('the edit controls and the back control move between steps with their titles', async () => {
     const { screen } = await atReview(2);
     screen.editPaymentMethod();

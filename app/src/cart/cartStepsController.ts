@@ -265,8 +265,14 @@ export function cartStepsController(ctx: AppContext) {
   }
 
   function proceedToPayment() {
-    if (state.paymentTypeValue !== null && CARD_PAGE_CODES.has(state.paymentTypeValue)) openCardPayment(ctx, userId, orderId);
-    else setStep(5);
+    if (state.paymentTypeValue !== null && CARD_PAGE_CODES.has(state.paymentTypeValue)) {
+      void openCardPayment(ctx, userId, orderId).then((cart) => {
+        if (!cart) return;
+        takeCart(cart);
+        // The cart is gone once the order is placed: the order history shows it with its state.
+        if (state.storedCart.length === 0) ctx.nav.go('app.tabs.orders');
+      });
+    } else setStep(5);
   }
 
   function submitBankTransfer(form: BankTransferForm = state.bankTransfer) {

@@ -58,11 +58,17 @@ export class FakePageReload implements PageReload {
 export class FakeBrowsers implements Browsers {
   system: string[] = [];
   inApp: string[] = [];
+  private closers: (() => void)[] = [];
   openSystem(url: string) {
     this.system.push(url);
   }
   openInApp(url: string) {
     this.inApp.push(url);
+    return new Promise<void>((resolve) => this.closers.push(resolve));
+  }
+  /** The shopper closes the in-app window opened first and still open. */
+  closeInApp() {
+    this.closers.shift()?.();
   }
 }
 
