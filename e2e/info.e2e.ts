@@ -116,13 +116,13 @@ for (const lang of languages) {
       await partner.waitFor();
       const company = `Cool Fix ${lang} ${Date.now()}`;
       for (const [name, value] of [['CompanyName', company], ['OwnerName', 'Salem'], ['Address', 'Exit 5'], ['Mobile', '0559998888'],
-        ['Telephone', '0114445555'], ['PersonInCharge', 'Huda'], ['Email', 'huda at cool fix']]) {
+        ['Telephone', '0114445555'], ['PersonInCharge', 'Huda'], ['Email', 'huda@coolfix.sa']]) {
         await partner.locator(`[name=${name}]`).fill(value);
       }
       await partner.locator('[name=City]').selectOption({ index: 1 });
       await partner.locator('button[type=submit]').click();
       assert.ok((await dialogText(page, `info-partner-alert-${lang}`)).length > 0);
-      assert.ok(submissions('service_partner').some((row) => row.CompanyName === company && row.Email === 'huda at cool fix'));
+      assert.ok(submissions('service_partner').some((row) => row.CompanyName === company && row.Email === 'huda@coolfix.sa'));
       await screenshot(page, `info-partner-${lang}`);
       await page.context().close();
     });
