@@ -5,6 +5,7 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { openDatabase, type Db } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
+import { DEFAULT_CART_RULES, startHoldSweeper, type CartRules } from './repositories/holds.ts';
 import { seedIfEmpty, type SeedData } from './db/seed.ts';
 import { endpoints, refusalReply } from './endpoints.ts';
 import { htmlPage, escapeHtml } from './html.ts';
@@ -26,6 +27,8 @@ export interface BuildOptions {
   dataDir: string;
   /** A postgres:// URL: keep the data in that PostgreSQL database instead of the folder's file. */
   databaseUrl?: string;
+  /** How long a cart keeps its units, the most it may hold, and the clock of its hold; see holds.ts for the defaults. */
+  cartRules?: Partial<CartRules>;
   secretSuffix?: string;
   /** Folder of the built app, served at "/". */
   appDir?: string;
@@ -37,6 +40,7 @@ export interface BuildOptions {
 export interface Deps {
   db: Db;
   secretSuffix: string;
+  cartRules: CartRules;
 }
 
 export const BODY_LIMIT = 64 * 1024;
@@ -117,7 +121,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     return reply.code(error.statusCode ?? 500).type('text/plain; charset=utf-8').send(t('en', key));
   });
 
-  const deps: Deps = { db, secretSuffix };
+  const cartRules: CartRules = { ...DEFAULT_CART_RULES, ...options.cartRules };
+  const stopSweeper = startHoldSweeper(db, cartRules, (error) => app.log.error({ err: error }, 'releasing lapsed cart holds failed'));
+  app.addHook('onClose', stopSweeper);
+  const deps: Deps = { db, secretSuffix, cartRules };
   const api = endpoints(app, secretSuffix);
   accountRoutes(api, deps);
   addressRoutes(api, deps);

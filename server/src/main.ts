@@ -6,6 +6,7 @@ const settings = readSettings();
 const app = await buildApp({
   dataDir: settings.dataDir,
   databaseUrl: settings.databaseUrl,
+  cartRules: { holdMinutes: settings.cartHoldMinutes },
   secretSuffix: settings.secretSuffix,
   appDir: settings.appDir,
   logger: { level: process.env.LOG_LEVEL || 'info' },

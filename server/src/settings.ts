@@ -8,6 +8,7 @@ export interface Settings {
   dataDir: string;
   appDir: string;
   databaseUrl: string | undefined;
+  cartHoldMinutes: number;
 }
 
 export const DEV_SECRET_SUFFIX = 'Kelmora-dev-signature-suffix!';
@@ -20,6 +21,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, got "${env.PORT}"`);
   }
+  const cartHoldMinutes = Number(env.KELMORA_CART_HOLD_MINUTES || 60);
+  if (!Number.isInteger(cartHoldMinutes) || cartHoldMinutes < 1) {
+    throw new Error(`KELMORA_CART_HOLD_MINUTES must be a whole number of minutes, at least 1, got "${env.KELMORA_CART_HOLD_MINUTES}"`);
+  }
   return {
     port,
     host: env.HOST || '127.0.0.1',
@@ -27,5 +32,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir: path.resolve(env.KELMORA_DATA_DIR || './data'),
     appDir: path.resolve(env.KELMORA_APP_DIR || path.join(repoRoot, 'dist', 'app')),
     databaseUrl: env.DATABASE_URL || undefined,
+    cartHoldMinutes,
   };
 }

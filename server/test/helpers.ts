@@ -5,7 +5,7 @@ import pg from 'pg';
 import { inject } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import { buildApp } from '../src/app.ts';
+import { buildApp, type BuildOptions } from '../src/app.ts';
 import { openDatabase, type DatabaseLocation } from '../src/db/database.ts';
 import { signatureOf } from '../src/signature.ts';
 import { fixtureSeed } from './fixture.ts';
@@ -43,8 +43,12 @@ export async function databaseFor(dataDir: string): Promise<DatabaseLocation> {
   return { dataDir, databaseUrl: url.toString() };
 }
 
-export async function startApp(dataDir = tempDir()): Promise<{ app: FastifyInstance; dataDir: string }> {
-  const app = await buildApp({ ...(await databaseFor(dataDir)), secretSuffix: SECRET, seed: fixtureSeed, appDir: path.join(dataDir, 'no-app') });
+export async function startApp(
+  dataDir = tempDir(), options: Partial<BuildOptions> = {},
+): Promise<{ app: FastifyInstance; dataDir: string }> {
+  const app = await buildApp({
+    ...(await databaseFor(dataDir)), secretSuffix: SECRET, seed: fixtureSeed, appDir: path.join(dataDir, 'no-app'), ...options,
+  });
   return { app, dataDir };
 }
 
@@ -92,6 +96,22 @@ export async function newUser(app: FastifyInstance, email = `shopper${++counter}
   return { userId: login.User.ID as string, orderId: login.OrderId as string, email, password };
 }
 
+function nextWeekday(day: number): string {
+  const d = new Date();
+  d.setUTCDate(d.getUTCDate() + 1);
+  while (d.getUTCDay() !== day) d.setUTCDate(d.getUTCDate() + 1);
+  return d.toISOString().slice(0, 10);
+}
+
+/** Gives the open order the user's first address and a Monday afternoon delivery, so it can be placed. */
+export async function applyDelivery(app: FastifyInstance, userId: string, orderId: string): Promise<Json> {
+  const addresses = await post(app, 'GetAddresses.aspx', [['UserId', userId]], { signed: false });
+  return post(app, 'ApplyDeliveryInfo.aspx', [
+    ['UserId', userId], ['OrderId', orderId], ['AddressId', String(addresses.AddressesList[0].ID)],
+    ['AdditionalDetails', 'Gate 3'], ['DeliveryDate', nextWeekday(1)], ['DeliveryTime', '02:05PM'],
+  ]);
+}
+
 export async function productId(app: FastifyInstance, model: string): Promise<string> {
   const res = await post(app, 'Products.aspx', [['CurrentPage', '1'], ['OrderBy', '0'], ['CategoryId', ''], ['GroupID', ''], ['Keyword', model]], { signed: false });
   const product = res.ProductsList?.find((p: Json) => p.ModelNumber === model);
@@ -99,7 +119,7 @@ export async function productId(app: FastifyInstance, model: string): Promise<st
   return String(product.ID);
 }
 
-async function withDatabase<T>(dataDir: string, read: (db: ReturnType<typeof openDatabase>['db']) => Promise<T>): Promise<T> {
+export async function withDatabase<T>(dataDir: string, read: (db: ReturnType<typeof openDatabase>['db']) => Promise<T>): Promise<T> {
   const { db } = openDatabase(await databaseFor(dataDir));
   try {
     return await read(db);
@@ -121,14 +141,20 @@ export async function snapshot(dataDir: string): Promise<string> {
   });
 }
 
-export async function unitsInCarts(dataDir: string, productIdValue: string): Promise<{ inCarts: number; reserved: number; stock: number }> {
+/** Units of a product in open carts, the part of them still held, and the product's own counts. */
+export async function unitsInCarts(
+  dataDir: string, productIdValue: string,
+): Promise<{ inCarts: number; held: number; reserved: number; stock: number }> {
   return withDatabase(dataDir, async (db) => {
-    const inCarts = await db
+    const lines = await db
       .selectFrom('order_lines as l').innerJoin('orders as o', 'o.id', 'l.order_id')
-      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('l.quantity'), eb.lit(0)).as('n'))
+      .select((eb) => [
+        eb.fn.coalesce(eb.fn.sum<number>('l.quantity'), eb.lit(0)).as('inCarts'),
+        eb.fn.coalesce(eb.fn.sum<number>('l.held'), eb.lit(0)).as('held'),
+      ])
       .where('o.state', '=', 'open').where('l.product_id', '=', Number(productIdValue))
       .executeTakeFirstOrThrow();
     const product = await db.selectFrom('products').select(['reserved', 'stock']).where('id', '=', Number(productIdValue)).executeTakeFirstOrThrow();
-    return { inCarts: Number(inCarts.n), ...product };
+    return { inCarts: Number(lines.inCarts), held: Number(lines.held), ...product };
   });
 }

@@ -1,26 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { get, newUser, post, productId, sign, startApp, unitsInCarts } from './helpers.ts';
+import { applyDelivery, get, newUser, post, productId, sign, startApp, unitsInCarts } from './helpers.ts';
 
 let app: FastifyInstance;
 let dataDir: string;
 beforeAll(async () => ({ app, dataDir } = await startApp()));
 afterAll(() => app.close());
 
-function nextWeekday(day: number): string {
-  const d = new Date();
-  d.setUTCDate(d.getUTCDate() + 1);
-  while (d.getUTCDay() !== day) d.setUTCDate(d.getUTCDate() + 1);
-  return d.toISOString().slice(0, 10);
-}
-
-async function checkoutDetails(userId: string, orderId: string) {
-  const addresses = await post(app, 'GetAddresses.aspx', [['UserId', userId]], { signed: false });
-  return post(app, 'ApplyDeliveryInfo.aspx', [
-    ['UserId', userId], ['OrderId', orderId], ['AddressId', String(addresses.AddressesList[0].ID)],
-    ['AdditionalDetails', 'Gate 3'], ['DeliveryDate', nextWeekday(1)], ['DeliveryTime', '02:05PM'],
-  ]);
-}
+const checkoutDetails = (userId: string, orderId: string) => applyDelivery(app, userId, orderId);
 
 function cardLink(userId: string, orderId: string) {
   return `/json/CardPayment.aspx?UserId=${userId}&OrderId=${orderId}&hash=${sign([userId, orderId])}`;
@@ -60,7 +47,7 @@ describe('the road of one purchase', () => {
     const number = /KL-\d+/.exec(paid.Message)![0];
 
     // The stock is taken and the cart starts afresh under a new open order.
-    expect(await unitsInCarts(dataDir, fridge)).toEqual({ inCarts: 0, reserved: 0, stock: 7 });
+    expect(await unitsInCarts(dataDir, fridge)).toEqual({ inCarts: 0, held: 0, reserved: 0, stock: 7 });
     const detail = await post(app, 'ProductsDetails.aspx', [['productid', fridge]], { signed: false });
     expect(detail.Product.Stock).toBe(7);
     const fresh = await post(app, 'cart.aspx', [['UserId', userId], ['OrderId', '0']]);

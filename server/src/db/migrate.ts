@@ -1,6 +1,7 @@
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import type { Db, Engine } from './database.ts';
 import * as initial from './migrations/0001_initial.ts';
+import * as cartHolds from './migrations/0002_cart_holds.ts';
 
 /** A migration step; it is told the engine so that it can write each one's own DDL where they differ. */
 export interface ShopMigration {
@@ -11,6 +12,7 @@ export interface ShopMigration {
 // Migrations are listed in code so that they ship with the server and run in name order.
 const migrations: Record<string, ShopMigration> = {
   '0001_initial': initial,
+  '0002_cart_holds': cartHolds,
 };
 
 function providerFor(engine: Engine): MigrationProvider {

@@ -101,6 +101,8 @@ export interface OrdersTable {
   total: Defaulted<number | null>;
   created_at: string;
   placed_at: Defaulted<string | null>;
+  /** While the cart's held units stay reserved for it; null when it holds none. */
+  held_until: Defaulted<string | null>;
 }
 
 export interface OrderLinesTable {
@@ -112,6 +114,8 @@ export interface OrderLinesTable {
   list_price: number | null;
   discount: number | null;
   added_at: string;
+  /** Units of this line counted in products.reserved: its quantity while the cart's hold lasts, 0 after. */
+  held: Defaulted<number>;
 }
 
 export interface CountersTable {

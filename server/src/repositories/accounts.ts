@@ -27,18 +27,19 @@ export async function findUser(db: Db, id: string) {
 /** Creates the account with its first (default) address; undefined when the e-mail is taken. */
 export async function createUser(db: Db, user: NewUser, address: AddressInput): Promise<string | undefined> {
   return db.transaction().execute(async (trx) => {
-    const email = normaliseEmail(user.email);
-    const taken = await trx.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
-    if (taken) return undefined;
     const id = newOpaqueId();
     const now = nowIso();
-    await trx
+    // Two registrations of one e-mail at once: the unique index lets one in, the other is told it is taken.
+    const created = await trx
       .insertInto('users')
       .values({
-        id, email, first_name: user.firstName, last_name: user.lastName, phone: user.phone,
+        id, email: normaliseEmail(user.email), first_name: user.firstName, last_name: user.lastName, phone: user.phone,
         dodezu_card: user.dodezuCard, password_hash: user.passwordHash, created_at: now, updated_at: now,
       })
-      .execute();
+      .onConflict((oc) => oc.column('email').doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (!created) return undefined;
     await trx
       .insertInto('addresses')
       .values({

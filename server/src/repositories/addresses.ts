@@ -1,5 +1,9 @@
 import type { Db } from '../db/database.ts';
 import { nowIso } from '../db/database.ts';
+import { Refusal } from '../refusal.ts';
+
+/** Enough for any household; a padded address book would make every address read heavy. */
+export const MAX_ADDRESSES_PER_USER = 20;
 
 export interface AddressInput {
   country: string;
@@ -34,8 +38,14 @@ export async function findUserAddress(db: Db, userId: string, addressId: number)
 /** Adds an address; a user's first address is always the default one. */
 export async function addAddress(db: Db, userId: string, input: AddressInput, makeDefault: boolean): Promise<number> {
   return db.transaction().execute(async (trx) => {
-    const existing = await trx.selectFrom('addresses').select('id').where('user_id', '=', userId).executeTakeFirst();
-    const isDefault = makeDefault || !existing;
+    // Locking the user makes two adds at once count each other's address.
+    await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+    const { count } = await trx
+      .selectFrom('addresses').select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    if (Number(count) >= MAX_ADDRESSES_PER_USER) throw new Refusal('addressLimit', { max: String(MAX_ADDRESSES_PER_USER) });
+    const isDefault = makeDefault || Number(count) === 0;
     if (isDefault) await trx.updateTable('addresses').set({ is_default: 0 }).where('user_id', '=', userId).execute();
     const row = await trx
       .insertInto('addresses')

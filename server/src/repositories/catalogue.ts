@@ -55,7 +55,8 @@ export function productRecord(row: ProductRow, lang: Lang, origin: string) {
     OldPrice: riyals(row.old_price),
     Discount: row.discount,
     HotPromotion: row.hot_promotion === 1,
-    Stock: row.stock,
+    // What a shopper can still buy: units held in other carts are not for sale.
+    Stock: Math.max(0, row.stock - row.reserved),
     Thumbnail: thumbnail,
     MobilePromotionImage: row.hot_promotion === 1 ? links.banner(row.id) : '',
     order: row.promotion_order,

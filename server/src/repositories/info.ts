@@ -2,6 +2,10 @@ import type { Db } from '../db/database.ts';
 import { nowIso } from '../db/database.ts';
 import type { PageSection, SubmissionsTable } from '../db/schema.ts';
 import type { Lang } from '../messages.ts';
+import { Refusal } from '../refusal.ts';
+
+/** The most one stored form may take, whatever its fields' own limits add up to. */
+export const MAX_SUBMISSION_BYTES = 16 * 1024;
 
 export async function listItems(db: Db, listName: string, lang: Lang) {
   const rows = await db
@@ -46,5 +50,7 @@ export async function branches(db: Db, cityValue: string, lang: Lang) {
 export async function storeSubmission(
   db: Db, form: SubmissionsTable['form'], fields: Record<string, string>, lang: Lang,
 ): Promise<void> {
-  await db.insertInto('submissions').values({ form, payload: JSON.stringify(fields), lang, created_at: nowIso() }).execute();
+  const payload = JSON.stringify(fields);
+  if (Buffer.byteLength(payload, 'utf8') > MAX_SUBMISSION_BYTES) throw new Refusal('submissionTooLarge');
+  await db.insertInto('submissions').values({ form, payload, lang, created_at: nowIso() }).execute();
 }

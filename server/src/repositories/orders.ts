@@ -1,4 +1,4 @@
-import type { Kysely, Selectable } from 'kysely';
+import { sql, type Kysely, type Selectable } from 'kysely';
 import { nowIso, type Db } from '../db/database.ts';
 import type { Database, OrderState, OrdersTable } from '../db/schema.ts';
 import { formatOrderNumber, newOpaqueId } from '../ids.ts';
@@ -6,6 +6,7 @@ import { t, type Lang, type MessageKey } from '../messages.ts';
 import { mediaLinks } from '../media.ts';
 import { Refusal } from '../refusal.ts';
 import { riyals } from './catalogue.ts';
+import { holdCart, lockProducts, releaseExpiredHolds, type CartRules } from './holds.ts';
 
 type Conn = Kysely<Database>;
 export type OrderRow = Selectable<OrdersTable>;
@@ -24,13 +25,26 @@ export async function findOpenOrder(db: Conn, userId: string): Promise<OrderRow 
   return db.selectFrom('orders').selectAll().where('user_id', '=', userId).where('state', '=', 'open').executeTakeFirst();
 }
 
-/** The user's cart, created empty when the user has none. Call inside a transaction. */
+// Every change of a cart locks its order row first, so that changes of one cart run one at a
+// time and the hold sweep passes over a cart that is being changed.
+function lockedOpenOrder(db: Conn, userId: string) {
+  return db.selectFrom('orders').selectAll().where('user_id', '=', userId).where('state', '=', 'open').forUpdate().executeTakeFirst();
+}
+
+/** The user's cart, created empty when the user has none, and locked. Call inside a transaction. */
 export async function ensureOpenOrder(db: Conn, userId: string): Promise<string> {
-  const open = await findOpenOrder(db, userId);
+  const open = await lockedOpenOrder(db, userId);
   if (open) return open.id;
-  const id = newOpaqueId();
-  await db.insertInto('orders').values({ id, user_id: userId, state: 'open', created_at: nowIso() }).execute();
-  return id;
+  // Two first requests of one user may race here; the one-open-order index lets only one cart in.
+  // (SQLite matches that index only when its condition is written out as the index has it.)
+  await db
+    .insertInto('orders')
+    .values({ id: newOpaqueId(), user_id: userId, state: 'open', created_at: nowIso() })
+    .onConflict((oc) => oc.column('user_id').where('state', '=', sql.lit('open')).doNothing())
+    .execute();
+  const created = await lockedOpenOrder(db, userId);
+  if (!created) throw new Error('the open order vanished while it was being made');
+  return created.id;
 }
 
 export async function openOrderFor(db: Db, userId: string): Promise<string> {
@@ -43,88 +57,89 @@ export async function findUserOrder(db: Conn, userId: string, orderId: string): 
   return db.selectFrom('orders').selectAll().where('id', '=', orderId).where('user_id', '=', userId).executeTakeFirst();
 }
 
+/** The open order a request names, locked for a change. */
 async function requireOpenOrder(db: Conn, userId: string, orderId: string): Promise<OrderRow> {
-  const order = await findUserOrder(db, userId, orderId);
+  const order = meansOpenOrder(orderId)
+    ? await lockedOpenOrder(db, userId)
+    : await db.selectFrom('orders').selectAll().where('id', '=', orderId).where('user_id', '=', userId).forUpdate().executeTakeFirst();
   if (!order) throw new Refusal('unknownOrder');
   if (order.state !== 'open') throw new Refusal('orderNotOpen');
   return order;
 }
 
-/** Holds units for a cart; false when that would take more than the stock on hand. */
-async function reserve(db: Conn, productId: number, units: number): Promise<boolean> {
-  const result = await db
-    .updateTable('products')
-    .set((eb) => ({ reserved: eb('reserved', '+', units) }))
-    .where('id', '=', productId)
-    .where((eb) => eb(eb('reserved', '+', units), '<=', eb.ref('stock')))
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+interface CartQuantity {
+  product_id: number;
+  quantity: number;
 }
 
-async function release(db: Conn, productId: number, units: number): Promise<void> {
-  await db
-    .updateTable('products')
-    .set((eb) => ({ reserved: eb('reserved', '-', units) }))
-    .where('id', '=', productId)
+/** Refuses a line or a cart above the units one shopper may hold. */
+function checkLimits(rules: CartRules, lines: CartQuantity[], productId: number, quantity: number): void {
+  if (quantity > rules.maxUnitsPerLine) throw new Refusal('lineLimit', { max: String(rules.maxUnitsPerLine) });
+  const others = lines.filter((l) => l.product_id !== productId).reduce((sum, l) => sum + l.quantity, 0);
+  if (others + quantity > rules.maxUnitsPerCart) throw new Refusal('cartLimit', { max: String(rules.maxUnitsPerCart) });
+}
+
+async function cartQuantities(trx: Conn, orderId: string): Promise<CartQuantity[]> {
+  return trx.selectFrom('order_lines').select(['product_id', 'quantity']).where('order_id', '=', orderId).execute();
+}
+
+async function setLineQuantity(trx: Conn, orderId: string, productId: number, quantity: number): Promise<void> {
+  await trx
+    .updateTable('order_lines').set({ quantity })
+    .where('order_id', '=', orderId).where('product_id', '=', productId)
     .execute();
 }
 
-export async function addToCart(db: Db, userId: string, productId: number, quantity: number): Promise<string> {
+export async function addToCart(db: Db, rules: CartRules, userId: string, productId: number, quantity: number): Promise<string> {
+  await releaseExpiredHolds(db, rules);
   return db.transaction().execute(async (trx) => {
     await requireUser(trx, userId);
-    const product = await trx.selectFrom('products').select('id').where('id', '=', productId).executeTakeFirst();
-    if (!product) throw new Refusal('unknownProduct');
-    if (!(await reserve(trx, productId, quantity))) throw new Refusal('stockExceeded');
     const orderId = await ensureOpenOrder(trx, userId);
-    const line = await trx
-      .selectFrom('order_lines').select('quantity')
-      .where('order_id', '=', orderId).where('product_id', '=', productId)
-      .executeTakeFirst();
+    const lines = await cartQuantities(trx, orderId);
+    const locked = await lockProducts(trx, [...lines.map((l) => l.product_id), productId]);
+    if (!locked.includes(productId)) throw new Refusal('unknownProduct');
+    const line = lines.find((l) => l.product_id === productId);
+    checkLimits(rules, lines, productId, (line?.quantity ?? 0) + quantity);
     if (line) {
-      await trx
-        .updateTable('order_lines')
-        .set({ quantity: line.quantity + quantity })
-        .where('order_id', '=', orderId).where('product_id', '=', productId)
-        .execute();
+      await setLineQuantity(trx, orderId, productId, line.quantity + quantity);
     } else {
       await trx
         .insertInto('order_lines')
         .values({ order_id: orderId, product_id: productId, quantity, added_at: nowIso() })
         .execute();
     }
+    await holdCart(trx, orderId, rules, (id) => id === productId);
     return orderId;
   });
 }
 
-async function cartLine(trx: Db, orderId: string, productId: number): Promise<{ quantity: number }> {
-  const line = await trx
-    .selectFrom('order_lines').select('quantity')
-    .where('order_id', '=', orderId).where('product_id', '=', productId)
-    .executeTakeFirst();
+function lineOf(lines: CartQuantity[], productId: number): CartQuantity {
+  const line = lines.find((l) => l.product_id === productId);
   if (!line) throw new Refusal('notInCart');
   return line;
 }
 
-export async function setCartQuantity(db: Db, userId: string, orderId: string, productId: number, quantity: number): Promise<void> {
+export async function setCartQuantity(
+  db: Db, rules: CartRules, userId: string, orderId: string, productId: number, quantity: number,
+): Promise<void> {
+  await releaseExpiredHolds(db, rules);
   await db.transaction().execute(async (trx) => {
     const order = await requireOpenOrder(trx, userId, orderId);
-    const line = await cartLine(trx, order.id, productId);
-    const change = quantity - line.quantity;
-    if (change > 0 && !(await reserve(trx, productId, change))) throw new Refusal('stockExceeded');
-    if (change < 0) await release(trx, productId, -change);
-    await trx
-      .updateTable('order_lines')
-      .set({ quantity })
-      .where('order_id', '=', order.id).where('product_id', '=', productId)
-      .execute();
+    const lines = await cartQuantities(trx, order.id);
+    lineOf(lines, productId);
+    checkLimits(rules, lines, productId, quantity);
+    await setLineQuantity(trx, order.id, productId, quantity);
+    await holdCart(trx, order.id, rules, (id) => id === productId);
   });
 }
 
-export async function removeFromCart(db: Db, userId: string, orderId: string, productId: number): Promise<void> {
+export async function removeFromCart(db: Db, rules: CartRules, userId: string, orderId: string, productId: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const order = await requireOpenOrder(trx, userId, orderId);
-    const line = await cartLine(trx, order.id, productId);
-    await release(trx, productId, line.quantity);
+    lineOf(await cartQuantities(trx, order.id), productId);
+    // At quantity 0 the hold gives the line's units back, in the same product order as any change.
+    await setLineQuantity(trx, order.id, productId, 0);
+    await holdCart(trx, order.id, rules, () => false);
     await trx.deleteFrom('order_lines').where('order_id', '=', order.id).where('product_id', '=', productId).execute();
   });
 }
@@ -282,15 +297,18 @@ export const PAYMENT_BANK = 2;
 export const PAYMENT_SADAD = 3;
 
 /**
- * Turns the user's cart into a placed order: takes the stock, freezes the prices, gives it a
- * number and starts a fresh empty cart. Returns the order number.
+ * Turns the user's cart into a placed order: checks that every unit is still there, takes the
+ * stock, freezes the prices, gives it a number and starts a fresh empty cart. Returns the order number.
  */
-export async function placeOrder(db: Db, userId: string, orderId: string, payment: Payment): Promise<string> {
+export async function placeOrder(db: Db, rules: CartRules, userId: string, orderId: string, payment: Payment): Promise<string> {
+  await releaseExpiredHolds(db, rules);
   return db.transaction().execute(async (trx) => {
     const order = await requireOpenOrder(trx, userId, orderId);
     const lines = await orderLines(trx, order, 'en');
     if (lines.length === 0) throw new Refusal('cartEmpty');
     if (order.delivery_applied !== 1) throw new Refusal('deliveryMissing');
+    // A hold that lapsed is taken again here, or the order is refused if the units are gone.
+    await holdCart(trx, order.id, rules, () => true);
     for (const line of lines) {
       const taken = await trx
         .updateTable('products')
@@ -302,7 +320,7 @@ export async function placeOrder(db: Db, userId: string, orderId: string, paymen
       if (Number(taken.numUpdatedRows) !== 1) throw new Refusal('stockExceeded');
       await trx
         .updateTable('order_lines')
-        .set({ unit_price: line.unitPrice, list_price: line.listPrice, discount: line.discount })
+        .set({ unit_price: line.unitPrice, list_price: line.listPrice, discount: line.discount, held: 0 })
         .where('order_id', '=', order.id).where('product_id', '=', line.productId)
         .execute();
     }
@@ -320,6 +338,7 @@ export async function placeOrder(db: Db, userId: string, orderId: string, paymen
         account_holder: payment.kind === 'bank' ? payment.accountHolder : '',
         total: linesTotal(lines),
         placed_at: nowIso(),
+        held_until: null,
       })
       .where('id', '=', order.id)
       .execute();

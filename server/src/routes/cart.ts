@@ -15,21 +15,21 @@ function productId(text: string): number {
 }
 
 // The signed Price is never trusted: a cart always charges the server's current price.
-export function cartRoutes(api: Endpoints, { db }: Deps): void {
+export function cartRoutes(api: Endpoints, { db, cartRules }: Deps): void {
   api.signed('/json/AddToCart.aspx', ['UserId', 'Quantity', 'Price', 'ProductId'], async (f, { lang }) => {
     const quantity = parseQuantity(f.Quantity);
-    const orderId = await orders.addToCart(db, f.UserId, productId(f.ProductId), quantity);
+    const orderId = await orders.addToCart(db, cartRules, f.UserId, productId(f.ProductId), quantity);
     return { Message: t(lang, 'addedToCart'), OrderId: orderId };
   });
 
   api.signed('/json/updateCart.aspx', ['UserId', 'Quantity', 'Price', 'ProductId', 'OrderId'], async (f, { lang }) => {
     const quantity = parseQuantity(f.Quantity);
-    await orders.setCartQuantity(db, f.UserId, f.OrderId, productId(f.ProductId), quantity);
+    await orders.setCartQuantity(db, cartRules, f.UserId, f.OrderId, productId(f.ProductId), quantity);
     return { Message: t(lang, 'cartUpdated') };
   });
 
   api.signed('/json/DeleteFromCart.aspx', ['UserId', 'OrderId', 'ProductId'], async (f, { lang }) => {
-    await orders.removeFromCart(db, f.UserId, f.OrderId, productId(f.ProductId));
+    await orders.removeFromCart(db, cartRules, f.UserId, f.OrderId, productId(f.ProductId));
     return { Message: t(lang, 'removedFromCart') };
   });
 

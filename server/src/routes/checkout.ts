@@ -9,7 +9,7 @@ import { requireFilled } from '../validation.ts';
 
 const PAYMENT_TYPES = new Set(['1', '2', '3']);
 
-export function checkoutRoutes(api: Endpoints, { db }: Deps): void {
+export function checkoutRoutes(api: Endpoints, { db, cartRules }: Deps): void {
   api.signed(
     '/json/ApplyDeliveryInfo.aspx',
     ['UserId', 'OrderId', 'AddressId', 'AdditionalDetails', 'DeliveryDate', 'DeliveryTime'],
@@ -50,7 +50,7 @@ export function checkoutRoutes(api: Endpoints, { db }: Deps): void {
       } catch {
         throw new Refusal('bankDetailsMissing');
       }
-      const number = await orders.placeOrder(db, f.UserId, f.OrderId, {
+      const number = await orders.placeOrder(db, cartRules, f.UserId, f.OrderId, {
         kind: 'bank', bankName: f.BankName.trim(), accountHolder: f.AccountHolderName.trim(),
       });
       return { Message: t(lang, 'bankTransferPlaced', { number }), OrderNumber: number };

@@ -28,7 +28,7 @@ function langOfRequest(request: FastifyRequest): Lang {
   return langOf((request.query as Record<string, unknown> | undefined)?.lang);
 }
 
-export function pageRoutes(app: FastifyInstance, { db, secretSuffix }: Deps): void {
+export function pageRoutes(app: FastifyInstance, { db, secretSuffix, cartRules }: Deps): void {
   // The product's page on the shop's web site, which the app shares as a link.
   app.get('/en/ProductDetails.aspx', async (request, reply) => {
     const query = flatFields(request.query) ?? {};
@@ -109,7 +109,7 @@ ${escapeHtml(t('en', 'productPagePrice'))}: ${oldPrice}<strong>${escapeHtml(cata
     }
     if (decision === 'decline') return sendPage(reply, messagePage(lang, title, t(lang, 'cardDeclined')));
     try {
-      const number = await orders.placeOrder(db, linked.f.UserId, linked.order.id, { kind: 'card' });
+      const number = await orders.placeOrder(db, cartRules, linked.f.UserId, linked.order.id, { kind: 'card' });
       return sendPage(reply, messagePage(lang, title, t(lang, 'cardApproved', { number })));
     } catch (error) {
       if (error instanceof Refusal) return sendPage(reply, messagePage(lang, title, t(lang, error.key, error.vars)));
