@@ -64,6 +64,10 @@ function allowAnyOrigin(reply: FastifyReply): FastifyReply {
 }
 
 function errorKey(error: FastifyError): MessageKey {
+  // A request that does not fit its endpoint's schema: only the first mismatch is reported.
+  const mismatch = error.validation?.[0]?.keyword;
+  if (mismatch === 'maxLength') return 'fieldTooLong';
+  if (mismatch === 'required') return 'missingField';
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return 'bodyTooLarge';
   if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return 'unsupportedContent';
   if (error.statusCode !== undefined && error.statusCode < 500) return 'malformedRequest';

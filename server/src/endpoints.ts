@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { langOf, t, type Lang, type MessageKey } from './messages.ts';
-import { isValidSignature } from './signature.ts';
-
+import { bodySchema, replySchema, type Endpoint, type Field, type ReplyData } from './protocol.ts';
 import { Refusal } from './refusal.ts';
+import { isValidSignature } from './signature.ts';
+import { cleanField } from './validation.ts';
 
 export { Refusal };
 
@@ -15,7 +16,6 @@ export interface CallContext {
 }
 
 export type Reply = Record<string, unknown>;
-type Handler<K extends string> = (fields: Record<K, string>, ctx: CallContext) => Promise<Reply>;
 
 export function refusalReply(lang: Lang, key: MessageKey, vars?: Record<string, string>): Reply {
   return { Status: 0, Message: t(lang, key, vars) };
@@ -58,13 +58,11 @@ async function run(ctx: CallContext, work: () => Promise<Reply>): Promise<Reply>
   }
 }
 
+type FieldsOf<E extends Endpoint> = Record<keyof E['fields'] & string, string>;
+
 export interface Endpoints {
-  /** Signed POST: every listed field is required and `hash` must match them in this order. */
-  signed<const K extends string>(path: string, fields: readonly K[], handler: Handler<K>): void;
-  /** Unsigned POST: missing fields read as empty text. */
-  form<const K extends string>(path: string, fields: readonly K[], handler: Handler<K>): void;
-  /** Plain GET without fields. */
-  get(path: string, handler: (ctx: CallContext) => Promise<Reply>): void;
+  /** Declares an endpoint of the protocol: its fields are checked, signed ones verified, and its reply shaped by the entry. */
+  route<E extends Endpoint>(endpoint: E, handler: (fields: FieldsOf<E>, ctx: CallContext) => Promise<ReplyData<E>>): void;
 }
 
 /** Checks a signed field set; returns the fields or throws a refusal. */
@@ -86,29 +84,30 @@ export function verifySigned<K extends string>(
   return Object.fromEntries(fields.map((name, i) => [name, values[i]])) as Record<K, string>;
 }
 
+function cleanFields(values: Record<string, string>, fields: Record<string, Field>): Record<string, string> {
+  return Object.fromEntries(Object.entries(fields).map(([name, field]) => [name, cleanField(values[name] ?? '', field.kind)]));
+}
+
 export function endpoints(app: FastifyInstance, secretSuffix: string): Endpoints {
   return {
-    signed(path, fields, handler) {
-      app.post(path, async (request, reply) => {
-        const ctx = contextOf(request, reply);
-        return run(ctx, async () => handler(verifySigned(flatFields(request.body), fields, secretSuffix), ctx));
-      });
-    },
-    form(path, fields, handler) {
-      app.post(path, async (request, reply) => {
-        const ctx = contextOf(request, reply);
-        return run(ctx, async () => {
-          const raw = flatFields(request.body);
-          if (!raw) throw new Refusal('malformedRequest');
-          const picked = Object.fromEntries(fields.map((name) => [name, raw[name] ?? '']));
-          return handler(picked as Record<(typeof fields)[number], string>, ctx);
-        });
-      });
-    },
-    get(path, handler) {
-      app.get(path, async (request, reply) => {
-        const ctx = contextOf(request, reply);
-        return run(ctx, () => handler(ctx));
+    route(endpoint, handler) {
+      const names = Object.keys(endpoint.fields);
+      app.route({
+        method: endpoint.method,
+        url: endpoint.path,
+        schema: {
+          ...(endpoint.method === 'POST' ? { body: bodySchema(endpoint.fields, endpoint.signed) } : {}),
+          response: { 200: replySchema(endpoint.reply) },
+        },
+        handler: async (request, reply) => {
+          const ctx = contextOf(request, reply);
+          return run(ctx, async () => {
+            const raw = (request.body ?? {}) as Record<string, string>;
+            // The signature covers the fields as sent; they are cleaned only once it holds.
+            const values = endpoint.signed ? verifySigned(raw, names, secretSuffix) : raw;
+            return handler(cleanFields(values, endpoint.fields) as FieldsOf<typeof endpoint>, ctx);
+          });
+        },
       });
     },
   };

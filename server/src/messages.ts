@@ -80,6 +80,7 @@ const en = {
   productPageModel: 'Model',
   productPageBrand: 'Brand',
   productPagePrice: 'Price',
+  fieldTooLong: 'Some of the information entered is too long. Please shorten it and try again.',
 } as const;
 
 export type MessageKey = keyof typeof en;
@@ -156,6 +157,7 @@ const ar: Record<MessageKey, string> = {
   productPageModel: 'الطراز',
   productPageBrand: 'العلامة التجارية',
   productPagePrice: 'السعر',
+  fieldTooLong: 'بعض المعلومات المدخلة أطول من المسموح. يُرجى اختصارها والمحاولة مرة أخرى.',
 };
 
 const tables: Record<Lang, Record<MessageKey, string>> = { en, ar };

@@ -1,4 +1,5 @@
 import { isShopEmail } from '../../common/email.ts';
+import type { FieldKind } from './protocol.ts';
 import { Refusal } from './refusal.ts';
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
@@ -35,4 +36,17 @@ export function parseQuantity(text: string): number {
 
 export function isTicked(flag: string): boolean {
   return flag === '1' || flag.toLowerCase() === 'true';
+}
+
+// Controls, and the marks that embed, override or isolate a writing direction: invisible in a
+// name or an address, they can make it read differently from what is stored. Line breaks are
+// dealt with on their own.
+const INVISIBLE = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
+
+/** A text field as the shop keeps it; `exact` values are left as sent. */
+export function cleanField(text: string, kind: FieldKind): string {
+  if (kind === 'exact') return text;
+  const unified = text.replace(/\r\n?/g, '\n').replace(/\t/g, ' ');
+  const oneLine = kind === 'line' ? unified.replace(/\n/g, ' ') : unified;
+  return oneLine.replace(INVISIBLE, '').trim();
 }

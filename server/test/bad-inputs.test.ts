@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { t } from '../src/messages.ts';
+import { protocol } from '../src/protocol.ts';
 import { encode, newUser, post, productId, sign, snapshot, startApp, type Fields } from './helpers.ts';
 
 let app: FastifyInstance;
@@ -117,5 +119,43 @@ describe('bad input is refused with Status 0 and a message, and changes nothing'
     expect(res.statusCode).toBe(204);
     expect(res.headers['access-control-allow-origin']).toBe('*');
     expect(res.headers['access-control-allow-methods']).toContain('POST');
+  });
+});
+
+describe('every endpoint keeps to its schema', () => {
+  const tooLong = { Status: 0, Message: t('en', 'fieldTooLong') };
+  const posts = Object.values(protocol).filter((e) => e.method === 'POST');
+
+  it.each(posts.map((e) => [e.path, e] as const))('%s: each field at and over its limit, and a repeated field', async (path, endpoint) => {
+    const before = await snapshot(dataDir);
+    const name = path.replace('/json/', '');
+    const names = Object.keys(endpoint.fields);
+    const fields = (name: string, value: string): Fields => names.map((n) => [n, n === name ? value : '1']);
+    for (const [field, { maxLength }] of Object.entries(endpoint.fields) as [string, { maxLength: number }][]) {
+      expect(await post(app, name, fields(field, 'x'.repeat(maxLength + 1)), { signed: endpoint.signed }), field).toEqual(tooLong);
+      expect(await post(app, name, fields(field, 'x'.repeat(maxLength)), { signed: endpoint.signed }), field).not.toEqual(tooLong);
+    }
+    const repeated = `${names[0]}=1&${encode(fields(names[0], '2'))}&hash=${sign(names.map(() => '1'))}`;
+    const res = await app.inject({ method: 'POST', url: path, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: repeated });
+    expect(res.json()).toEqual({ Status: 0, Message: t('en', 'malformedRequest') });
+    expect(await snapshot(dataDir)).toBe(before);
+  });
+
+  it('says so in Arabic too', async () => {
+    expect(await post(app, 'ForgotPassword.aspx', [['Email', 'x'.repeat(300)]], { lang: 'ar' })).toEqual({ Status: 0, Message: t('ar', 'fieldTooLong') });
+  });
+
+  it('takes control and direction-override characters out of names, phones and addresses, keeping line breaks where they belong', async () => {
+    const email = 'clean.text@example.com';
+    const registered = await post(app, 'registration.aspx', [
+      ['FirstName', ' Li\u202Ena\u0000 '], ['LastName', 'Had\u2066dad\u2069'], ['Email', email], ['Phone', '\u202A0500 000\t000\u202C'],
+      ['Password', 'secret123'], ['DodezuCardNumber', '0'], ['AddressDetails', 'Gate 3\r\nKing Fahd Rd\u202D'], ['City', 'Riyadh\n'],
+      ['CityID', '1'], ['Country', 'Saudi Arabia'], ['MapXCoordinate', ''], ['MapYCoordinate', ''], ['POBox', '\u001b11564'],
+    ]);
+    expect(registered.Status).toBe(1);
+    const login = await post(app, 'login.aspx', [['UserName', email], ['Password', 'secret123']]);
+    expect(login.User).toMatchObject({ FirstName: 'Lina', LastName: 'Haddad', Phone: '0500 000 000' });
+    const [address] = (await post(app, 'GetAddresses.aspx', [['UserId', login.User.ID]], { signed: false })).AddressesList;
+    expect(address).toMatchObject({ AddressDetails: 'Gate 3\nKing Fahd Rd', City: 'Riyadh', POBox: '11564' });
   });
 });

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { Lang } from '../messages.ts';
-import { applianceKind, mediaLinks, productSheetPdf, sizeInKb } from '../media.ts';
+import { applianceKind, productSheetPdf } from '../media.ts';
 
 export const PAGE_SIZE = 10;
 
@@ -42,41 +42,6 @@ export function sheetOf(row: ProductRow): Buffer {
     description: row.description_en,
   });
 }
-
-export function productRecord(row: ProductRow, lang: Lang, origin: string) {
-  const links = mediaLinks(origin, lang);
-  const thumbnail = links.product(row.id);
-  return {
-    ID: row.id,
-    Name: lang === 'ar' ? row.name_ar : row.name_en,
-    ModelNumber: row.model,
-    BrandName: lang === 'ar' ? row.brand_ar : row.brand_en,
-    Price: riyals(row.price),
-    OldPrice: riyals(row.old_price),
-    Discount: row.discount,
-    HotPromotion: row.hot_promotion === 1,
-    // What a shopper can still buy: units held in other carts are not for sale.
-    Stock: Math.max(0, row.stock - row.reserved),
-    Thumbnail: thumbnail,
-    MobilePromotionImage: row.hot_promotion === 1 ? links.banner(row.id) : '',
-    order: row.promotion_order,
-    Description: lang === 'ar' ? row.description_ar : row.description_en,
-    PdfFile: row.has_pdf === 1 ? links.sheet(row.id) : '',
-    PdfFileSize: row.has_pdf === 1 ? sizeInKb(sheetOf(row).length) : 0,
-    CategoryID: row.category_id,
-    BrandImage: row.brand_has_logo === 1 ? links.brand(row.brand_id) : '',
-    Catalogue: row.has_pdf === 1,
-    ExtraInformation: '',
-    HotPromotionImage: row.hot_promotion === 1 ? links.banner(row.id) : '',
-    NewItem: row.new_item === 1,
-    NewItemImage: '',
-    Picture1: thumbnail,
-    Picture2: '',
-    Picture3: '',
-  };
-}
-
-export type ProductRecord = ReturnType<typeof productRecord>;
 
 export async function findProduct(db: Db, id: number): Promise<ProductRow | undefined> {
   return productQuery(db).where('p.id', '=', id).executeTakeFirst();

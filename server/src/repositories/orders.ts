@@ -1,11 +1,9 @@
 import { sql, type Kysely, type Selectable } from 'kysely';
 import { nowIso, type Db } from '../db/database.ts';
-import type { Database, OrderState, OrdersTable } from '../db/schema.ts';
+import type { Database, OrdersTable } from '../db/schema.ts';
 import { formatOrderNumber, newOpaqueId } from '../ids.ts';
-import { t, type Lang, type MessageKey } from '../messages.ts';
-import { mediaLinks } from '../media.ts';
+import type { Lang } from '../messages.ts';
 import { Refusal } from '../refusal.ts';
-import { riyals } from './catalogue.ts';
 import { holdCart, lockProducts, releaseExpiredHolds, type CartRules } from './holds.ts';
 
 type Conn = Kysely<Database>;
@@ -204,49 +202,14 @@ export async function cartOf(db: Db, userId: string, orderId: string, lang: Lang
   return { order, lines };
 }
 
-const STATUS_KEYS: Record<OrderState, MessageKey> = {
-  open: 'statusOpen',
-  awaiting_transfer: 'statusAwaitingTransfer',
-  paid: 'statusPaid',
-};
-
-export function orderRecord(order: OrderRow, lines: LineView[], lang: Lang, origin: string) {
-  const links = mediaLinks(origin, lang);
-  return {
-    ID: order.id,
-    OrderNumber: order.order_number ?? '',
-    Status: t(lang, STATUS_KEYS[order.state]),
-    OrderProducts: lines.map((l) => ({
-      ID: l.productId,
-      Name: l.name,
-      ModelNumber: l.model,
-      BrandName: l.brand,
-      Thumbnail: links.product(l.productId),
-      Price: riyals(l.listPrice),
-      Discount: l.discount,
-      DiscountedPrice: riyals(l.unitPrice),
-      Quantity: l.quantity,
-    })),
-    Country: order.country,
-    City: order.city,
-    AddressDetails: order.details,
-    POBox: order.po_box,
-    // Without a time zone, so that the app reads back the same calendar day wherever it runs.
-    RequestedDeliveryDate: order.delivery_date ? `${order.delivery_date}T00:00:00` : '',
-    RequestedDeliveryTime: order.delivery_time,
-    PaymentType: order.payment_type ?? 0,
-    Total: riyals(order.total ?? linesTotal(lines)),
-    CreatedDate: order.placed_at ?? order.created_at,
-  };
-}
-
-export async function placedOrders(db: Db, userId: string, orderId: string, lang: Lang, origin: string) {
+/** The user's placed orders, newest first, or the one order named, each with its lines. */
+export async function placedOrders(db: Db, userId: string, orderId: string, lang: Lang) {
   let query = db.selectFrom('orders').selectAll().where('user_id', '=', userId);
   query = orderId === '' ? query.where('state', '!=', 'open') : query.where('id', '=', orderId);
   const orders = await query.orderBy('placed_at', 'desc').orderBy('created_at', 'desc').execute();
-  const records = [];
-  for (const order of orders) records.push(orderRecord(order, await orderLines(db, order, lang), lang, origin));
-  return records;
+  const placed = [];
+  for (const order of orders) placed.push({ order, lines: await orderLines(db, order, lang) });
+  return placed;
 }
 
 export interface DeliveryInput {

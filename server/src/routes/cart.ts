@@ -3,6 +3,8 @@ import type { Endpoints } from '../endpoints.ts';
 import { parseIntegerId } from '../ids.ts';
 import { mediaLinks } from '../media.ts';
 import { t } from '../messages.ts';
+import { protocol } from '../protocol.ts';
+import { cartLineRecord } from '../records.ts';
 import { Refusal } from '../refusal.ts';
 import { riyals } from '../repositories/catalogue.ts';
 import * as orders from '../repositories/orders.ts';
@@ -16,42 +18,31 @@ function productId(text: string): number {
 
 // The signed Price is never trusted: a cart always charges the server's current price.
 export function cartRoutes(api: Endpoints, { db, cartRules }: Deps): void {
-  api.signed('/json/AddToCart.aspx', ['UserId', 'Quantity', 'Price', 'ProductId'], async (f, { lang }) => {
+  api.route(protocol.addToCart, async (f, { lang }) => {
     const quantity = parseQuantity(f.Quantity);
     const orderId = await orders.addToCart(db, cartRules, f.UserId, productId(f.ProductId), quantity);
     return { Message: t(lang, 'addedToCart'), OrderId: orderId };
   });
 
-  api.signed('/json/updateCart.aspx', ['UserId', 'Quantity', 'Price', 'ProductId', 'OrderId'], async (f, { lang }) => {
+  api.route(protocol.updateCart, async (f, { lang }) => {
     const quantity = parseQuantity(f.Quantity);
     await orders.setCartQuantity(db, cartRules, f.UserId, f.OrderId, productId(f.ProductId), quantity);
     return { Message: t(lang, 'cartUpdated') };
   });
 
-  api.signed('/json/DeleteFromCart.aspx', ['UserId', 'OrderId', 'ProductId'], async (f, { lang }) => {
+  api.route(protocol.deleteFromCart, async (f, { lang }) => {
     await orders.removeFromCart(db, cartRules, f.UserId, f.OrderId, productId(f.ProductId));
     return { Message: t(lang, 'removedFromCart') };
   });
 
-  api.signed('/json/cart.aspx', ['UserId', 'OrderId'], async (f, { lang, origin }) => {
+  api.route(protocol.cart, async (f, { lang, origin }) => {
     const links = mediaLinks(origin, lang);
     const { order, lines } = await orders.cartOf(db, f.UserId, f.OrderId, lang);
     return {
       OrderId: order?.id ?? '',
       Total: riyals(orders.linesTotal(lines)),
       TotalQuantity: lines.reduce((sum, l) => sum + l.quantity, 0),
-      CartList: lines.map((l) => ({
-        ProductID: l.productId,
-        OrderId: l.orderId,
-        Name: l.name,
-        ModelNumber: l.model,
-        BrandName: l.brand,
-        Thumbnail: links.product(l.productId),
-        Price: riyals(l.listPrice),
-        Discount: l.discount,
-        PriceAfterDiscount: riyals(l.unitPrice),
-        Quantity: l.quantity,
-      })),
+      CartList: lines.map((l) => cartLineRecord(l, links)),
     };
   });
 }

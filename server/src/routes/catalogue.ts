@@ -3,6 +3,8 @@ import type { Endpoints } from '../endpoints.ts';
 import { parseIdList, parseIntegerId } from '../ids.ts';
 import { mediaLinks } from '../media.ts';
 import { t } from '../messages.ts';
+import { protocol } from '../protocol.ts';
+import { brandRecord, categoryRecords, productRecord } from '../records.ts';
 import { Refusal } from '../refusal.ts';
 import * as catalogue from '../repositories/catalogue.ts';
 
@@ -27,65 +29,43 @@ function ids(text: string): number[] {
 }
 
 export function catalogueRoutes(api: Endpoints, { db }: Deps): void {
-  api.get('/json/PromotionProducts.aspx', async ({ lang, origin }) => ({
-    PromotionProductsList: (await catalogue.promotedProducts(db)).map((p) => catalogue.productRecord(p, lang, origin)),
-  }));
-
-  api.get('/json/FeaturedProducts.aspx', async ({ lang, origin }) => ({
-    FeaturedProductsList: (await catalogue.featuredProducts(db)).map((p) => catalogue.productRecord(p, lang, origin)),
-  }));
-
-  api.get('/json/GetProductsCategories.aspx', async ({ lang, origin }) => {
+  api.route(protocol.promotionProducts, async (_f, { lang, origin }) => {
     const links = mediaLinks(origin, lang);
-    const rows = await catalogue.allCategories(db);
-    const nameOf = (row: (typeof rows)[number]) => (lang === 'ar' ? row.name_ar : row.name_en);
-    const byId = new Map(rows.map((r) => [r.id, r]));
-    const parentName = (row: (typeof rows)[number]) => {
-      const parent = row.parent_id === null ? undefined : byId.get(row.parent_id);
-      return parent ? nameOf(parent) : '';
-    };
-    return {
-      ProductsCategoriesList: rows.map((row) => ({
-        ID: row.id,
-        Name: nameOf(row),
-        Picture: row.has_picture === 1 ? links.category(row.id) : '',
-        ParentID: row.parent_id ?? 0,
-        ParentName: parentName(row),
-        SubCategories: rows
-          .filter((child) => child.parent_id === row.id)
-          .map((child) => ({ ID: child.id, Name: nameOf(child), ParentID: row.id, ParentName: nameOf(row) })),
-      })),
-    };
+    return { PromotionProductsList: (await catalogue.promotedProducts(db)).map((p) => productRecord(p, lang, links)) };
   });
 
-  api.get('/json/GetProductsBrands.aspx', async ({ lang, origin }) => {
+  api.route(protocol.featuredProducts, async (_f, { lang, origin }) => {
     const links = mediaLinks(origin, lang);
-    return {
-      BrandsList: (await catalogue.allBrands(db)).map((b) => ({
-        ID: b.id,
-        Name: lang === 'ar' ? b.name_ar : b.name_en,
-        Thumbnail: b.has_logo === 1 ? links.brand(b.id) : '',
-      })),
-    };
+    return { FeaturedProductsList: (await catalogue.featuredProducts(db)).map((p) => productRecord(p, lang, links)) };
   });
 
-  api.form('/json/Products.aspx', ['CurrentPage', 'OrderBy', 'CategoryId', 'GroupID', 'Keyword'], async (f, { lang, origin }) => {
+  api.route(protocol.categories, async (_f, { lang, origin }) => ({
+    ProductsCategoriesList: categoryRecords(await catalogue.allCategories(db), lang, mediaLinks(origin, lang)),
+  }));
+
+  api.route(protocol.brands, async (_f, { lang, origin }) => {
+    const links = mediaLinks(origin, lang);
+    return { BrandsList: (await catalogue.allBrands(db)).map((b) => brandRecord(b, lang, links)) };
+  });
+
+  api.route(protocol.products, async (f, { lang, origin }) => {
     const { rows, total } = await catalogue.searchProducts(db, {
       page: parsePage(f.CurrentPage),
       sort: parseSort(f.OrderBy),
       categoryIds: ids(f.CategoryId),
       brandIds: ids(f.GroupID),
-      keyword: f.Keyword.trim(),
+      keyword: f.Keyword,
       lang,
     });
     if (total === 0) return { Status: 0, Message: t(lang, 'noProducts'), ProductsList: [], TotalRecords: 0 };
-    return { ProductsList: rows.map((p) => catalogue.productRecord(p, lang, origin)), TotalRecords: total };
+    const links = mediaLinks(origin, lang);
+    return { ProductsList: rows.map((p) => productRecord(p, lang, links)), TotalRecords: total };
   });
 
-  api.form('/json/ProductsDetails.aspx', ['productid'], async (f, { lang, origin }) => {
+  api.route(protocol.productDetails, async (f, { lang, origin }) => {
     const id = parseIntegerId(f.productid);
     const row = id === undefined ? undefined : await catalogue.findProduct(db, id);
     if (!row) throw new Refusal('unknownProduct');
-    return { Product: catalogue.productRecord(row, lang, origin) };
+    return { Product: productRecord(row, lang, mediaLinks(origin, lang)) };
   });
 }

@@ -2,7 +2,10 @@ import type { Deps } from '../app.ts';
 import { checkDeliverySlot } from '../delivery.ts';
 import type { Endpoints } from '../endpoints.ts';
 import { parseIntegerId } from '../ids.ts';
+import { mediaLinks } from '../media.ts';
 import { t } from '../messages.ts';
+import { protocol } from '../protocol.ts';
+import { orderRecord } from '../records.ts';
 import { Refusal } from '../refusal.ts';
 import * as orders from '../repositories/orders.ts';
 import { requireFilled } from '../validation.ts';
@@ -10,50 +13,42 @@ import { requireFilled } from '../validation.ts';
 const PAYMENT_TYPES = new Set(['1', '2', '3']);
 
 export function checkoutRoutes(api: Endpoints, { db, cartRules }: Deps): void {
-  api.signed(
-    '/json/ApplyDeliveryInfo.aspx',
-    ['UserId', 'OrderId', 'AddressId', 'AdditionalDetails', 'DeliveryDate', 'DeliveryTime'],
-    async (f, { lang }) => {
-      const addressId = parseIntegerId(f.AddressId);
-      if (addressId === undefined) throw new Refusal('unknownAddress');
-      checkDeliverySlot(f.DeliveryDate, f.DeliveryTime);
-      await orders.applyDelivery(db, f.UserId, f.OrderId, {
-        addressId,
-        additionalDetails: f.AdditionalDetails.trim(),
-        date: f.DeliveryDate,
-        time: f.DeliveryTime,
-      });
-      return { Message: t(lang, 'deliveryApplied') };
-    },
-  );
+  api.route(protocol.applyDeliveryInfo, async (f, { lang }) => {
+    const addressId = parseIntegerId(f.AddressId);
+    if (addressId === undefined) throw new Refusal('unknownAddress');
+    checkDeliverySlot(f.DeliveryDate, f.DeliveryTime);
+    await orders.applyDelivery(db, f.UserId, f.OrderId, {
+      addressId,
+      additionalDetails: f.AdditionalDetails,
+      date: f.DeliveryDate,
+      time: f.DeliveryTime,
+    });
+    return { Message: t(lang, 'deliveryApplied') };
+  });
 
-  api.signed('/json/changePaymentMethod.aspx', ['OrderId', 'PaymentType'], async (f, { lang }) => {
+  api.route(protocol.changePaymentMethod, async (f, { lang }) => {
     if (!PAYMENT_TYPES.has(f.PaymentType.trim())) throw new Refusal('invalidPaymentType');
     await orders.setPaymentType(db, f.OrderId, Number(f.PaymentType));
     return { Message: t(lang, 'paymentChanged') };
   });
 
   // The checkout review (lower-case path); the order history is json/Orders.aspx.
-  api.signed('/json/orders.aspx', ['UserId', 'OrderId'], async (f, { lang, origin }) => {
+  api.route(protocol.orderReview, async (f, { lang, origin }) => {
     const order = await orders.findUserOrder(db, f.UserId, f.OrderId);
     if (!order) throw new Refusal('unknownOrder');
     const lines = await orders.orderLines(db, order, lang);
-    return { Orders: [orders.orderRecord(order, lines, lang, origin)] };
+    return { Orders: [orderRecord(order, lines, lang, mediaLinks(origin, lang))] };
   });
 
-  api.signed(
-    '/json/BankTransferPayment.aspx',
-    ['UserId', 'OrderId', 'BankName', 'AccountHolderName'],
-    async (f, { lang }) => {
-      try {
-        requireFilled(f.BankName, f.AccountHolderName);
-      } catch {
-        throw new Refusal('bankDetailsMissing');
-      }
-      const number = await orders.placeOrder(db, cartRules, f.UserId, f.OrderId, {
-        kind: 'bank', bankName: f.BankName.trim(), accountHolder: f.AccountHolderName.trim(),
-      });
-      return { Message: t(lang, 'bankTransferPlaced', { number }), OrderNumber: number };
-    },
-  );
+  api.route(protocol.bankTransferPayment, async (f, { lang }) => {
+    try {
+      requireFilled(f.BankName, f.AccountHolderName);
+    } catch {
+      throw new Refusal('bankDetailsMissing');
+    }
+    const number = await orders.placeOrder(db, cartRules, f.UserId, f.OrderId, {
+      kind: 'bank', bankName: f.BankName, accountHolder: f.AccountHolderName,
+    });
+    return { Message: t(lang, 'bankTransferPlaced', { number }), OrderNumber: number };
+  });
 }

@@ -1,12 +1,14 @@
 import type { Deps } from '../app.ts';
 import type { Endpoints } from '../endpoints.ts';
 import { t } from '../messages.ts';
+import { protocol } from '../protocol.ts';
+import { aboutPageRecord, branchRecord, servicePageRecord } from '../records.ts';
 import { Refusal } from '../refusal.ts';
 import * as info from '../repositories/info.ts';
 import { requireEmail, requireFilled } from '../validation.ts';
 
 export function infoRoutes(api: Endpoints, { db }: Deps): void {
-  api.get('/json/ContactUsDetails.aspx', async ({ lang }) => {
+  api.route(protocol.contactDetails, async (_f, { lang }) => {
     const blocks = await info.pages(db, 'contact');
     const html = (kind: number) => {
       const page = blocks.find((b) => b.kind === kind);
@@ -15,61 +17,42 @@ export function infoRoutes(api: Endpoints, { db }: Deps): void {
     return { Body: html(1), Body2: html(2) };
   });
 
-  api.get('/json/getallservices.aspx', async ({ lang }) => ({
-    ServicesList: (await info.pages(db, 'service')).map((p) => ({
-      Name: lang === 'ar' ? p.name_ar : p.name_en,
-      IsHTML: p.kind,
-      HTML: lang === 'ar' ? p.html_ar : p.html_en,
-      Summary: lang === 'ar' ? p.summary_ar : p.summary_en,
-    })),
+  api.route(protocol.services, async (_f, { lang }) => ({
+    ServicesList: (await info.pages(db, 'service')).map((p) => servicePageRecord(p, lang)),
   }));
 
-  api.form('/json/GetAllAboutUsPages.aspx', ['Id'], async (_f, { lang }) => ({
-    ServicesList: (await info.pages(db, 'about')).map((p) => ({
-      Name: lang === 'ar' ? p.name_ar : p.name_en,
-      HTML: lang === 'ar' ? p.html_ar : p.html_en,
-    })),
+  api.route(protocol.aboutPages, async (_f, { lang }) => ({
+    ServicesList: (await info.pages(db, 'about')).map((p) => aboutPageRecord(p, lang)),
   }));
 
-  api.form('/json/branchlocator.aspx', ['BranchCityId'], async (f, { lang }) => ({
-    BranchesList: await info.branches(db, f.BranchCityId.trim(), lang),
-  }));
+  api.route(protocol.branches, async (f, { lang }) => {
+    const cities = await info.listItems(db, 'branchescities');
+    const cityNames = new Map(cities.map((c) => [c.value, lang === 'ar' ? c.text_ar : c.text_en]));
+    return { BranchesList: (await info.branches(db, f.BranchCityId.trim())).map((b) => branchRecord(b, cityNames, lang)) };
+  });
 
-  api.signed(
-    '/json/ComplaintForm.aspx',
-    ['Name', 'Telephone', 'Email', 'ReasonForContact', 'Message'],
-    async (f, { lang }) => {
-      requireFilled(f.Name, f.Telephone, f.Email, f.ReasonForContact, f.Message);
-      requireEmail(f.Email);
-      const reasons = await info.listItems(db, 'reasonforcontact', lang);
-      if (!reasons.some((r) => r.DropdownValue === f.ReasonForContact)) throw new Refusal('requiredFields');
-      await info.storeSubmission(db, 'complaint', f, lang);
-      return { Message: t(lang, 'complaintReceived') };
-    },
-  );
+  api.route(protocol.complaint, async (f, { lang }) => {
+    requireFilled(f.Name, f.Telephone, f.Email, f.ReasonForContact, f.Message);
+    requireEmail(f.Email);
+    const reasons = await info.listItems(db, 'reasonforcontact');
+    if (!reasons.some((r) => r.value === f.ReasonForContact)) throw new Refusal('requiredFields');
+    await info.storeSubmission(db, 'complaint', f, lang);
+    return { Message: t(lang, 'complaintReceived') };
+  });
 
-  api.signed(
-    '/json/ProductRegistration.aspx',
-    ['Name', 'WarrantyNumber', 'TypeOfDevice', 'Supplier', 'ModelNumber', 'SerialNumber', 'DateOfPurchase',
-      'Telephone', 'Mobile', 'Email', 'City', 'Address'],
-    async (f, { lang }) => {
-      // The date of purchase is optional in the form.
-      requireFilled(f.Name, f.WarrantyNumber, f.TypeOfDevice, f.Supplier, f.ModelNumber, f.SerialNumber,
-        f.Telephone, f.Mobile, f.Email, f.City, f.Address);
-      requireEmail(f.Email);
-      await info.storeSubmission(db, 'product_registration', f, lang);
-      return { Message: t(lang, 'productRegistered') };
-    },
-  );
+  api.route(protocol.productRegistration, async (f, { lang }) => {
+    // The date of purchase is optional in the form.
+    requireFilled(f.Name, f.WarrantyNumber, f.TypeOfDevice, f.Supplier, f.ModelNumber, f.SerialNumber,
+      f.Telephone, f.Mobile, f.Email, f.City, f.Address);
+    requireEmail(f.Email);
+    await info.storeSubmission(db, 'product_registration', f, lang);
+    return { Message: t(lang, 'productRegistered') };
+  });
 
-  api.signed(
-    '/json/BecomeServicePartner.aspx',
-    ['CompanyName', 'OwnerName', 'City', 'Address', 'Mobile', 'Telephone', 'PersonInCharge', 'Email'],
-    async (f, { lang }) => {
-      requireFilled(f.CompanyName, f.OwnerName, f.City, f.Address, f.Mobile, f.Telephone, f.PersonInCharge, f.Email);
-      requireEmail(f.Email);
-      await info.storeSubmission(db, 'service_partner', f, lang);
-      return { Message: t(lang, 'partnerReceived') };
-    },
-  );
+  api.route(protocol.servicePartner, async (f, { lang }) => {
+    requireFilled(f.CompanyName, f.OwnerName, f.City, f.Address, f.Mobile, f.Telephone, f.PersonInCharge, f.Email);
+    requireEmail(f.Email);
+    await info.storeSubmission(db, 'service_partner', f, lang);
+    return { Message: t(lang, 'partnerReceived') };
+  });
 }

@@ -5,6 +5,7 @@ import { escapeHtml, htmlPage, PAGE_SECURITY_POLICY } from '../html.ts';
 import { parseIntegerId } from '../ids.ts';
 import { mediaLinks } from '../media.ts';
 import { langOf, t, type Lang } from '../messages.ts';
+import { productRecord } from '../records.ts';
 import { Refusal } from '../refusal.ts';
 import * as catalogue from '../repositories/catalogue.ts';
 import * as orders from '../repositories/orders.ts';
@@ -35,7 +36,7 @@ export function pageRoutes(app: FastifyInstance, { db, secretSuffix, cartRules }
     const id = parseIntegerId(query.productid ?? '');
     const row = id === undefined ? undefined : await catalogue.findProduct(db, id);
     if (!row) return sendPage(reply, messagePage('en', 'Kelmora', t('en', 'unknownProduct')), 404);
-    const product = catalogue.productRecord(row, 'en', originOf(request));
+    const product = productRecord(row, 'en', mediaLinks(originOf(request), 'en'));
     const description = row.description_en.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
     const oldPrice = row.discount > 0 ? `<s>${escapeHtml(catalogue.formatSar(row.old_price))}</s> ` : '';
     return sendPage(reply, htmlPage('en', `${product.Name} | Kelmora`, `
