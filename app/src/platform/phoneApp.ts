@@ -1,0 +1,13 @@
+/** The app as the phone sees it: its back button, the links that open it, and leaving it. */
+export interface PhoneApp {
+  /** The phone's back button; once listened for, it no longer leaves the app by itself. */
+  onBackButton(handler: () => void): void;
+  /** A link that opened the app, at launch or while it runs. */
+  onOpenLink(handler: (url: string) => void): void;
+  exit(): void;
+}
+
+/** A browser's back button walks the page's history itself, and no link opens a web page twice. */
+export function createWebPhoneApp(): PhoneApp {
+  return { onBackButton: () => undefined, onOpenLink: () => undefined, exit: () => undefined };
+}

@@ -1,0 +1,22 @@
+import type { AppPlugin } from '@capacitor/app';
+import type { PhoneApp } from './phoneApp';
+import type { PluginLoader } from './plugin';
+
+export function createNativePhoneApp(load: PluginLoader<AppPlugin>): PhoneApp {
+  return {
+    onBackButton(handler) {
+      void load().then((app) => app.addListener('backButton', () => handler()));
+    },
+    onOpenLink(handler) {
+      void load().then(async (app) => {
+        await app.addListener('appUrlOpen', ({ url }) => handler(url));
+        // A link that started the app arrived before anyone listened.
+        const launch = await app.getLaunchUrl();
+        if (launch?.url) handler(launch.url);
+      });
+    },
+    exit() {
+      void load().then((app) => app.exitApp());
+    },
+  };
+}
