@@ -20,7 +20,7 @@ import { startApp } from './core/startup';
 import { setUpPush } from './push/pushSetup';
 import { applyPageMarks } from './core/pageMarks';
 import { bundledTableLoader } from './i18n/translationService';
-import { createWebDevicePlatform } from './platform/device';
+import { createWebDevicePlatform, isPhoneApp } from './platform/device';
 import { createWebSplashImage } from './platform/splash';
 import { createWebKeyboardBar } from './platform/keyboard';
 import { createWebPageReload } from './platform/reload';
@@ -31,6 +31,8 @@ import { createWebSocialSignIn } from './platform/socialWeb';
 import { createLeafletMaps } from './platform/mapLeaflet';
 import { createWebGeolocation } from './platform/geolocation';
 import { createWebPushService } from './platform/push';
+import { createWebPhoneApp } from './platform/phoneApp';
+import type { Platform } from './core/context';
 
 async function start() {
   const settings = readSettings(import.meta.env, window.location.origin);
@@ -46,27 +48,31 @@ async function start() {
       screen: (template) => views[`./views/${template}.vue`] ?? placeholder,
     }),
   );
+  const webPlatform: Platform = {
+    device: createWebDevicePlatform(),
+    splash: createWebSplashImage(),
+    keyboard: createWebKeyboardBar(),
+    reload: createWebPageReload(),
+    browsers: createWebBrowsers(),
+    analytics: createWebAnalytics(),
+    share: createWebShareSheet(),
+    social: createWebSocialSignIn(settings.facebookAppId),
+    maps: createLeafletMaps(settings.mapTileUrl, settings.mapAttribution),
+    geolocation: createWebGeolocation(),
+    push: createWebPushService(),
+    app: createWebPhoneApp(),
+  };
+  // Inside the phone app the phone's own facilities and store take over; a browser never loads them.
+  const phone = isPhoneApp() ? await import('./platform/phone') : undefined;
   const ctx = buildAppContext({
     settings,
-    plainStorage: window.localStorage,
+    plainStorage: phone ? await phone.openPhoneStorage(window.localStorage) : window.localStorage,
     transport: createFetchTransport(settings.requestTimeoutMs),
     tableLoader: bundledTableLoader,
     dialogs: createDialogQueue(),
     nav: createRouterNavigation(router, history),
     menu: createSideMenu(),
-    platform: {
-      device: createWebDevicePlatform(),
-      splash: createWebSplashImage(),
-      keyboard: createWebKeyboardBar(),
-      reload: createWebPageReload(),
-      browsers: createWebBrowsers(),
-      analytics: createWebAnalytics(),
-      share: createWebShareSheet(),
-      social: createWebSocialSignIn(settings.facebookAppId),
-      maps: createLeafletMaps(settings.mapTileUrl, settings.mapAttribution),
-      geolocation: createWebGeolocation(),
-      push: createWebPushService(),
-    },
+    platform: phone ? phone.phonePlatform(webPlatform) : webPlatform,
   });
 
   // The stored language's table is fetched while the first screen's parts load.
@@ -77,6 +83,7 @@ async function start() {
   await router.isReady();
 
   const root = startApp(ctx, { setUpPush });
+  if (phone) (await import('./core/phoneEvents')).listenForPhoneEvents(ctx);
   router.afterEach((to, _from, failure) => {
     if (!failure && to.name) root.onScreenChange(String(to.name));
   });

@@ -78,7 +78,7 @@ describe('productDetailCtrl', () => {
     expect(screen.priceLine.value).toBe(line);
   });
 
-  it('offers the PDF only when there is one, and opens it outside the app', async () => {
+  it('offers the PDF only when there is one, and opens it in the in-app window', async () => {
     const without = openDetail('77', { Product: product() }, related());
     await settle();
     expect(without.screen.pdfLabel.value).toBe('');
@@ -87,7 +87,7 @@ describe('productDetailCtrl', () => {
     await settle();
     expect(screen.pdfLabel.value).toBe('Download pdf (350 kb)');
     screen.openPdf();
-    expect(platform.browsers.system).toEqual(['media/77.pdf']);
+    expect([platform.browsers.inApp, platform.browsers.system]).toEqual([['media/77.pdf'], []]);
   });
 
   it('shares the English product page whatever the language, and adds one unit to the cart', async () => {

@@ -91,7 +91,8 @@ export function productDetailCtrl(ctx: AppContext, route: { itemId?: string }) {
     },
     openPdf() {
       const p = product();
-      if (p?.PdfFile) ctx.platform.browsers.openSystem(p.PdfFile);
+      // In the in-app window with its address bar, so the shopper comes back to the product by closing it.
+      if (p?.PdfFile) void ctx.platform.browsers.openInApp(p.PdfFile);
     },
     share(): Promise<void> {
       const p = product();

@@ -20,6 +20,7 @@ import type { SocialSignIn } from '../platform/social';
 import type { Maps } from '../platform/map';
 import type { Geolocation } from '../platform/geolocation';
 import type { PushService } from '../platform/push';
+import type { PhoneApp } from '../platform/phoneApp';
 import type { ProductsFilters } from '../catalogue/productsFilters';
 import type { Layers } from './layers';
 
@@ -73,6 +74,7 @@ export interface Platform {
   maps: Maps;
   geolocation: Geolocation;
   push: PushService;
+  app: PhoneApp;
 }
 
 export interface Loaders {

@@ -4,7 +4,7 @@ export interface DevicePlatform {
   name(): string;
 }
 
-type NativeBridgeWindow = Window & { Capacitor?: { getPlatform?: () => string } };
+type NativeBridgeWindow = Window & { Capacitor?: { getPlatform?: () => string; isNativePlatform?: () => boolean } };
 
 /**
  * In a phone's web view the native bridge is injected before the page runs; reading it
@@ -19,4 +19,9 @@ export function createWebDevicePlatform(doc: Document = document, win: NativeBri
       }),
     name: () => win.Capacitor?.getPlatform?.() ?? 'web',
   };
+}
+
+/** True inside the phone app, where the native bridge is there from the start. */
+export function isPhoneApp(win: NativeBridgeWindow = window): boolean {
+  return win.Capacitor?.isNativePlatform?.() === true;
 }

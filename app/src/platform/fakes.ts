@@ -10,6 +10,7 @@ import type { SocialAuthResponse, SocialProfileAnswer, SocialSignIn, SocialStatu
 import type { LatLng, Maps, MapMarker, MapView, MarkerOptions } from './map';
 import type { Geolocation } from './geolocation';
 import type { PushHandlers, PushOptions, PushService } from './push';
+import type { PhoneApp } from './phoneApp';
 
 export class FakeDevicePlatform implements DevicePlatform {
   private resolveReady!: () => void;
@@ -198,5 +199,27 @@ export class FakePushService implements PushService {
   }
   async finish() {
     this.calls.push('finish');
+  }
+}
+
+/** The phone's app events as the test fires them; `exits` counts the times the app was left. */
+export class FakePhoneApp implements PhoneApp {
+  private backHandlers: (() => void)[] = [];
+  private linkHandlers: ((url: string) => void)[] = [];
+  exits = 0;
+  onBackButton(handler: () => void) {
+    this.backHandlers.push(handler);
+  }
+  onOpenLink(handler: (url: string) => void) {
+    this.linkHandlers.push(handler);
+  }
+  exit() {
+    this.exits++;
+  }
+  pressBack() {
+    this.backHandlers.forEach((handler) => handler());
+  }
+  openLink(url: string) {
+    this.linkHandlers.forEach((handler) => handler(url));
   }
 }

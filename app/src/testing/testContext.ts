@@ -20,6 +20,7 @@ import {
   FakeMaps,
   FakeGeolocation,
   FakePushService,
+  FakePhoneApp,
 } from '../platform/fakes';
 import en from '../resources/translation_en.json';
 import ar from '../resources/translation_ar.json';
@@ -108,6 +109,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     maps: new FakeMaps(),
     geolocation: new FakeGeolocation(),
     push: new FakePushService(),
+    app: new FakePhoneApp(),
   };
   const settings = { ...readSettings({}, 'http://shop.test'), serverBaseLink: BASE_LINK };
   const ctx: AppContext = buildAppContext({

@@ -1,0 +1,29 @@
+import type { SplashScreenPlugin } from '@capacitor/splash-screen';
+import type { PluginLoader } from './plugin';
+import type { SplashImage } from './splash';
+
+/** Shown again for a restart, the phone's splash hides by itself after this long if the start fails. */
+export const RESTART_SPLASH_MS = 6000;
+
+/** The phone's launch splash over the page's own splash block; both hide and show together. */
+export function createNativeSplashImage(load: PluginLoader<SplashScreenPlugin>, page: SplashImage): SplashImage {
+  let plugin: SplashScreenPlugin | undefined;
+  const loaded = () =>
+    load().then((splash) => {
+      plugin = splash;
+      return splash;
+    });
+  return {
+    show() {
+      page.show();
+      // A restart follows at once: call the plugin in the same turn when it is already there.
+      const options = { autoHide: true, showDuration: RESTART_SPLASH_MS };
+      if (plugin) void plugin.show(options).catch(() => undefined);
+      else void loaded().then((splash) => splash.show(options)).catch(() => undefined);
+    },
+    hide() {
+      page.hide();
+      void loaded().then((splash) => splash.hide()).catch(() => undefined);
+    },
+  };
+}
