@@ -197,3 +197,20 @@ describe('server HTML', () => {
     await page.context().close();
   });
 });
+
+describe('the shared product page', () => {
+  it('names the product and its "Open in the app" link opens the product in the app', async () => {
+    const db = new Database(join(dataDir, 'kelmora.sqlite'), { readonly: true });
+    const product = db.prepare('select id, name_en as name from products order by id desc limit 1').get() as { id: number; name: string };
+    db.close();
+
+    const page = await openPhone(browser, { stored: { languageValue: 'en' } });
+    await page.goto(`${base}en/ProductDetails.aspx?productid=${product.id}&pageid=48483`);
+    await page.getByRole('heading', { name: product.name }).waitFor();
+    await screenshot(page, 'product-page-web');
+    await page.getByRole('link', { name: 'Open in the app' }).click();
+    await page.waitForURL(new RegExp(`#/app/productdetail/${product.id}$`));
+    assert.equal((await shown(page, '.detail h1.name').textContent())!.trim(), product.name);
+    await page.context().close();
+  });
+});

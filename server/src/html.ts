@@ -26,6 +26,7 @@ table{width:100%;border-collapse:collapse}td,th{padding:8px 4px;border-bottom:1p
 button{width:100%;font-size:1.05rem;padding:14px;border:0;border-radius:10px;color:#fff;cursor:pointer}
 .approve{background:#1f8a4c}.decline{background:#b3261e}
 img{max-width:100%;height:auto}
+.open-app{display:block;text-align:center;background:#0b5cab;color:#fff;padding:14px;border-radius:10px;text-decoration:none;font-weight:600}
 </style>
 </head>
 <body><main>

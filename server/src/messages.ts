@@ -80,6 +80,7 @@ const en = {
   productPageModel: 'Model',
   productPageBrand: 'Brand',
   productPagePrice: 'Price',
+  productPageOpenInApp: 'Open in the app',
   fieldTooLong: 'Some of the information entered is too long. Please shorten it and try again.',
 } as const;
 
@@ -157,6 +158,7 @@ const ar: Record<MessageKey, string> = {
   productPageModel: 'الطراز',
   productPageBrand: 'العلامة التجارية',
   productPagePrice: 'السعر',
+  productPageOpenInApp: 'افتح في التطبيق',
   fieldTooLong: 'بعض المعلومات المدخلة أطول من المسموح. يُرجى اختصارها والمحاولة مرة أخرى.',
 };
 

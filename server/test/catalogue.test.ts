@@ -95,6 +95,7 @@ describe('product records', () => {
     const page = await app.inject({ method: 'GET', url: `/en/ProductDetails.aspx?productid=${promoted[0].ID}&pageid=48483` });
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.body).toContain('<h1>Nordal Cooler</h1>');
+    expect(page.body).toContain(`<a class="open-app" href="../#/app/productdetail/${promoted[0].ID}">Open in the app</a>`);
     expect((await app.inject({ method: 'GET', url: '/en/ProductDetails.aspx?productid=<script>' })).statusCode).toBe(404);
   });
 });

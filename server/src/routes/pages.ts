@@ -30,7 +30,8 @@ function langOfRequest(request: FastifyRequest): Lang {
 }
 
 export function pageRoutes(app: FastifyInstance, { db, secretSuffix, cartRules }: Deps): void {
-  // The product's page on the shop's web site, which the app shares as a link.
+  // The product's page on the shop's web site, which the app shares as a link. On a phone with the
+  // app the link opens the app itself; in a browser the page leads to the app's own detail screen.
   app.get('/en/ProductDetails.aspx', async (request, reply) => {
     const query = flatFields(request.query) ?? {};
     const id = parseIntegerId(query.productid ?? '');
@@ -47,7 +48,8 @@ export function pageRoutes(app: FastifyInstance, { db, secretSuffix, cartRules }
 ${escapeHtml(t('en', 'productPageBrand'))}: ${escapeHtml(product.BrandName)}<br>
 ${escapeHtml(t('en', 'productPagePrice'))}: ${oldPrice}<strong>${escapeHtml(catalogue.formatSar(row.price))}</strong></p>
 <p>${escapeHtml(description)}</p>
-</div>`));
+</div>
+<a class="open-app" href="../#/app/productdetail/${id}">${escapeHtml(t('en', 'productPageOpenInApp'))}</a>`));
   });
 
   /** The signed order of a card payment link, or undefined when the link is not valid. */
