@@ -108,6 +108,18 @@ describe('productDetailCtrl', () => {
     expect(addItem).toHaveBeenCalledWith(77, 2499.5, '1', expect.objectContaining({ ID: 77 }));
   });
 
+  it.each([
+    ['the sheet was used', 'sheet', []],
+    ['nothing could be offered', 'none', []],
+    ['the link was copied instead', 'copied', ['The product link has been copied.']],
+  ] as const)('after a share, a message only when %s', async (_, outcome, messages) => {
+    const { screen, platform, dialogs } = openDetail('77', { Product: product() }, related());
+    platform.share.outcome = outcome;
+    await settle();
+    await screen.share();
+    expect(dialogs.messages()).toEqual(messages);
+  });
+
   it('a reply without a product leaves the screen empty and asks for nothing more', async () => {
     const { server, state } = openDetail('77', { Status: 0 });
     await settle();

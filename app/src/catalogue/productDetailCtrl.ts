@@ -104,6 +104,10 @@ export function productDetailCtrl(ctx: AppContext, route: { itemId?: string }) {
           image: String(p.Thumbnail ?? ''),
           url: productPageLink(ctx.globalVariables.serverVariables.globalLink, p.ID),
         })
+        .then((outcome) => {
+          // A browser without a share sheet copies the link instead: say so, or the tap seems to do nothing.
+          if (outcome === 'copied') void ctx.dialogs.alert(t('linkCopied'), t('close'));
+        })
         .catch(() => undefined);
     },
     openViewer() {

@@ -5,7 +5,7 @@ import type { DevicePlatform } from './device';
 import type { KeyboardBar } from './keyboard';
 import type { PageReload } from './reload';
 import type { SplashImage } from './splash';
-import type { ShareContent, ShareSheet } from './share';
+import type { ShareContent, ShareOutcome, ShareSheet } from './share';
 import type { SocialAuthResponse, SocialProfileAnswer, SocialSignIn, SocialStatus } from './social';
 import type { LatLng, Maps, MapMarker, MapView, MarkerOptions } from './map';
 import type { Geolocation } from './geolocation';
@@ -88,8 +88,10 @@ export class FakeAnalytics implements Analytics {
 
 export class FakeShareSheet implements ShareSheet {
   shared: ShareContent[] = [];
+  outcome: ShareOutcome = 'sheet';
   async share(content: ShareContent) {
     this.shared.push(content);
+    return this.outcome;
   }
 }
 

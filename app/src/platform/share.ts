@@ -6,7 +6,9 @@ export interface ShareContent {
   url: string;
 }
 
+/** How a share ended: through the sheet (shared or cancelled alike), with the link copied instead, or not at all. */
+export type ShareOutcome = 'sheet' | 'copied' | 'none';
+
 export interface ShareSheet {
-  /** Resolves whether the user shared or cancelled; both are normal outcomes. */
-  share(content: ShareContent): Promise<void>;
+  share(content: ShareContent): Promise<ShareOutcome>;
 }

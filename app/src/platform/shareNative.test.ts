@@ -8,7 +8,7 @@ const content = { message: 'Fridge X', subject: '<p>Cold</p>', image: 'http://sh
 describe('native share sheet', () => {
   it('hands the name, description and link to the sheet', async () => {
     const plugin = new FakeSharePlugin();
-    await createNativeShareSheet(loaderOf<SharePlugin>(plugin)).share(content);
+    await expect(createNativeShareSheet(loaderOf<SharePlugin>(plugin)).share(content)).resolves.toBe('sheet');
     expect(plugin.shared).toEqual([{ title: '<p>Cold</p>', text: 'Fridge X', url: content.url, dialogTitle: 'Fridge X' }]);
   });
 
@@ -20,6 +20,6 @@ describe('native share sheet', () => {
     plugin.answer = error;
     const shared = createNativeShareSheet(loaderOf<SharePlugin>(plugin)).share(content);
     if (rejects) await expect(shared).rejects.toBe(error);
-    else await expect(shared).resolves.toBeUndefined();
+    else await expect(shared).resolves.toBe('sheet');
   });
 });

@@ -13,6 +13,7 @@ export function createNativeShareSheet(load: PluginLoader<SharePlugin>): ShareSh
         // Closing the sheet without choosing an app is an ordinary outcome.
         if (!(error instanceof Error && /cancel/i.test(error.message))) throw error;
       }
+      return 'sheet';
     },
   };
 }

@@ -20,21 +20,23 @@ const abort = Object.assign(new Error('cancelled'), { name: 'AbortError' });
 
 describe('web share sheet', () => {
   it.each([
-    ['shares where the browser can', { canShare: true, clipboard: true }, 1, 0],
-    ['treats a cancelled sheet as done', { canShare: true, shareError: abort, clipboard: true }, 1, 0],
-    ['copies the link when the sheet fails', { canShare: true, shareError: new Error('denied'), clipboard: true }, 1, 1],
-    ['copies the link when sharing is not offered', { canShare: false, clipboard: true }, 0, 1],
-    ['copies the link on a browser without canShare', { clipboard: true }, 0, 1],
-  ])('%s', async (_, options, shares, copies) => {
+    ['shares where the browser can', { canShare: true, clipboard: true }, 1, 0, 'sheet'],
+    ['treats a cancelled sheet as done', { canShare: true, shareError: abort, clipboard: true }, 1, 0, 'sheet'],
+    ['copies the link when the sheet fails', { canShare: true, shareError: new Error('denied'), clipboard: true }, 1, 1, 'copied'],
+    ['copies the link when sharing is not offered', { canShare: false, clipboard: true }, 0, 1, 'copied'],
+    ['copies the link on a browser without canShare', { clipboard: true }, 0, 1, 'copied'],
+  ])('%s', async (_, options, shares, copies, outcome) => {
     const { nav, share, writeText } = browser(options);
-    await expect(createWebShareSheet(nav).share(content)).resolves.toBeUndefined();
+    await expect(createWebShareSheet(nav).share(content)).resolves.toBe(outcome);
     expect(share).toHaveBeenCalledTimes(shares);
     expect(writeText).toHaveBeenCalledTimes(copies);
     if (copies) expect(writeText).toHaveBeenCalledWith(content.url);
   });
 
-  it('resolves quietly with neither sheet nor clipboard', async () => {
+  it('resolves quietly with neither sheet nor clipboard, or when the clipboard refuses', async () => {
     const { nav } = browser({ canShare: false });
-    await expect(createWebShareSheet(nav).share(content)).resolves.toBeUndefined();
+    await expect(createWebShareSheet(nav).share(content)).resolves.toBe('none');
+    const refusing = { canShare: () => false, clipboard: { writeText: async () => Promise.reject(new Error('denied')) } as unknown as Clipboard };
+    await expect(createWebShareSheet(refusing).share(content)).resolves.toBe('none');
   });
 });

@@ -1,12 +1,15 @@
-import type { ShareContent, ShareSheet } from './share';
+import type { ShareContent, ShareOutcome, ShareSheet } from './share';
 
 type ShareNavigator = Pick<Navigator, 'share' | 'canShare' | 'clipboard'>;
 
-async function copyLink(nav: Partial<ShareNavigator>, url: string): Promise<void> {
+async function copyLink(nav: Partial<ShareNavigator>, url: string): Promise<ShareOutcome> {
+  if (!nav.clipboard) return 'none';
   try {
-    await nav.clipboard?.writeText(url);
+    await nav.clipboard.writeText(url);
+    return 'copied';
   } catch {
     // No clipboard permission: nothing else to offer on this browser.
+    return 'none';
   }
 }
 
@@ -19,13 +22,13 @@ export function createWebShareSheet(nav: Partial<ShareNavigator> = navigator): S
       if (nav.share && nav.canShare?.(data)) {
         try {
           await nav.share(data);
-          return;
+          return 'sheet';
         } catch (error) {
           // Cancelling the sheet is an ordinary outcome.
-          if (error instanceof Error && error.name === 'AbortError') return;
+          if (error instanceof Error && error.name === 'AbortError') return 'sheet';
         }
       }
-      await copyLink(nav, content.url);
+      return copyLink(nav, content.url);
     },
   };
 }
