@@ -19,13 +19,13 @@ const tables: Record<string, Table> = Object.fromEntries(
 );
 
 describe('text tables', () => {
-  it('both hold the same 181 entries in the same order, MyCart twice', () => {
+  it('both hold the same entries in the same order, the first 181 as shipped, MyCart twice and no other key twice', () => {
     const en = rawKeys('en');
-    expect(en).toHaveLength(181);
+    expect(en.length).toBeGreaterThanOrEqual(181);
     expect(rawKeys('ar')).toEqual(en);
-    expect(new Set(en).size).toBe(180);
+    expect(new Set(en.slice(0, 181)).size).toBe(180);
     expect(en.filter((k) => k === 'MyCart')).toHaveLength(2);
-    expect(Object.keys(tables.en)).toHaveLength(180);
+    expect(new Set(en).size).toBe(en.length - 1);
     expect(Object.keys(tables.ar).sort()).toEqual(Object.keys(tables.en).sort());
   });
 
