@@ -1,6 +1,8 @@
 // Lighthouse (mobile, simulated throttling) on the shop's home, listing and detail screens in
 // both languages, beside two anchors built in the same run: an Ionic starter and a bare page.
 // Each page is measured BENCH_LIGHTHOUSE_RUNS times (3), the rounds interleaved; medians shown.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import puppeteer from 'puppeteer-core';
@@ -11,6 +13,8 @@ import { median, startShop } from './shop.ts';
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 // Only the pages whose names contain this text, to measure one screen while working on it.
 const ONLY = process.env.BENCH_LIGHTHOUSE_PAGES ?? '';
+// A folder to keep every run's full report in, to see where a page's time goes.
+const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS ?? '';
 // Lighthouse's own view of the viewport that cannot zoom, which the app's frame requires.
 const ACCEPTED_ACCESSIBILITY_FAILURES = ['meta-viewport'];
 
@@ -47,7 +51,7 @@ async function storeLanguage(port: number, origin: string, language: string) {
 const scored = (audit: { score: number | null; scoreDisplayMode: string } | undefined) =>
   audit !== undefined && audit.score !== null && ['binary', 'numeric', 'metricSavings'].includes(audit.scoreDisplayMode);
 
-async function measure(target: Target): Promise<RunResult> {
+async function measure(target: Target, round: number): Promise<RunResult> {
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: CHROMIUM_FLAGS });
   try {
     if (target.language) await storeLanguage(chrome.port, new URL(target.url).origin, target.language);
@@ -59,6 +63,10 @@ async function measure(target: Target): Promise<RunResult> {
       disableStorageReset: target.language !== undefined,
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${target.url}`);
+    if (REPORTS) {
+      mkdirSync(REPORTS, { recursive: true });
+      writeFileSync(join(REPORTS, `${target.name.replace(/\W+/g, '-')}-${round}.json`), JSON.stringify(result.lhr));
+    }
     const { audits, categories } = result.lhr;
     const failing = (category: string, passMark: number) =>
       (categories[category]?.auditRefs ?? []).map((ref) => ref.id).filter((id) => scored(audits[id]) && (audits[id].score ?? 1) < passMark);
@@ -93,7 +101,7 @@ try {
 
   const runs = new Map<string, RunResult[]>(targets.map((target) => [target.name, []]));
   for (let round = 1; round <= RUNS; round++) {
-    for (const target of targets) runs.get(target.name)!.push(await measure(target));
+    for (const target of targets) runs.get(target.name)!.push(await measure(target, round));
   }
 
   const ms = (value: number) => `${Math.round(value)} ms`.padStart(8);

@@ -1,6 +1,6 @@
 // Printed after every build: what each chunk weighs and what the first screen downloads.
 import { fileURLToPath } from 'node:url';
-import { chunkWeights, firstScreenGzip, FIRST_SCREEN_BUDGET_BYTES } from './chunkWeights.mjs';
+import { chunkWeights, firstScreenGzip, FIRST_SCREEN_BUDGET_BYTES, LANGUAGES } from './chunkWeights.mjs';
 import { compressAssets } from './compress-assets.mjs';
 
 const distDir = process.env.KELMORA_OUT_DIR || fileURLToPath(new URL('../dist/app', import.meta.url));
@@ -10,10 +10,15 @@ console.log('\nchunk                                              size       gzi
 for (const chunk of chunkWeights(distDir)) {
   console.log(`${chunk.file.padEnd(50)} ${kb(chunk.bytes).padStart(9)} ${kb(chunk.gzip).padStart(9)}`);
 }
-const first = firstScreenGzip(distDir);
-console.log(`\nfirst screen (home page) JS + CSS, gzip: ${kb(first)} of ${kb(FIRST_SCREEN_BUDGET_BYTES)} allowed`);
+console.log('');
+let heaviest = 0;
+for (const language of LANGUAGES) {
+  const first = firstScreenGzip(distDir, language);
+  heaviest = Math.max(heaviest, first);
+  console.log(`first screen (home page, ${language}) JS + CSS, gzip: ${kb(first)} of ${kb(FIRST_SCREEN_BUDGET_BYTES)} allowed`);
+}
 compressAssets(distDir);
-if (first > FIRST_SCREEN_BUDGET_BYTES) {
+if (heaviest > FIRST_SCREEN_BUDGET_BYTES) {
   console.error('The first screen is over its budget.');
   process.exitCode = 1;
 }

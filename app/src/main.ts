@@ -12,10 +12,12 @@ import AppFrame from './views/sidemenu.vue';
 import { readSettings } from './settings';
 import { APP_CONTEXT } from './core/context';
 import { buildAppContext } from './core/appContext';
-import { buildRoutes, createAppRouter, createRouterNavigation } from './core/router';
+import { buildRoutes, createAppRouter, createRouterNavigation, stateAt } from './core/router';
 import { createDialogQueue } from './core/dialogs';
 import { createSideMenu } from './core/sideMenu';
 import { createFetchTransport } from './core/requestChannel';
+import { withEarlyGets } from './core/earlyGets';
+import { HOME_LIST_PATHS } from './catalogue/HpCtrl';
 import { startApp } from './core/startup';
 import { setUpPush } from './push/pushSetup';
 import { applyPageMarks } from './core/pageMarks';
@@ -64,10 +66,11 @@ async function start() {
   };
   // Inside the phone app the phone's own facilities and store take over; a browser never loads them.
   const phone = isPhoneApp() ? await import('./platform/phone') : undefined;
+  const transport = withEarlyGets(createFetchTransport(settings.requestTimeoutMs));
   const ctx = buildAppContext({
     settings,
     plainStorage: phone ? await phone.openPhoneStorage(window.localStorage) : window.localStorage,
-    transport: createFetchTransport(settings.requestTimeoutMs),
+    transport,
     tableLoader: bundledTableLoader,
     dialogs: createDialogQueue(),
     nav: createRouterNavigation(router, history),
@@ -76,7 +79,14 @@ async function start() {
   });
 
   // The stored language's table is fetched while the first screen's parts load.
-  void bundledTableLoader(ctx.store.get<string>('languageValue') ?? 'en').catch(() => undefined);
+  const language = ctx.store.get<string>('languageValue');
+  void bundledTableLoader(language ?? 'en').catch(() => undefined);
+  // So are the home page's lists, rather than only once the home page's own chunk has run.
+  if (language !== undefined && stateAt(router, history.location) === 'app.home') {
+    for (const path of HOME_LIST_PATHS) transport.startEarly(ctx.globalFunctions.callLink(path));
+    void ctx.loaders.categoriesItems().catch(() => undefined);
+    void ctx.loaders.brandsItems().catch(() => undefined);
+  }
 
   const app = createApp(App).use(IonicVue, { swipeBackEnabled: false }).use(router);
   app.provide(APP_CONTEXT, ctx);
@@ -93,6 +103,8 @@ async function start() {
   // The first screen change happened before the listener: report it too.
   if (router.currentRoute.value.name) root.onScreenChange(String(router.currentRoute.value.name));
   app.mount('#app');
+  // The first screen has sent its requests while mounting.
+  transport.forgetEarly();
 }
 
 void start();

@@ -42,19 +42,22 @@ describe('HpCtrl', () => {
     expect(ids(state.brands)).toEqual([7]);
     expect(server.last(PROMOTIONS)?.method).toBe('GET');
     expect(server.last(FEATURED)?.query.lang).toBe('en');
-    expect(state.slidesVersion).toBe(2);
     expect(state.loadFailed).toBe(false);
   });
 
-  it('takes the overlay down with the first reply while the others are still out', async () => {
+  it('takes the overlay down with the first reply and holds the place of each section still out', async () => {
     const { ctx, server } = createTestContext();
     [PROMOTIONS, FEATURED, CATEGORIES, BRANDS].forEach((path) => server.hold(path));
-    HpCtrl(ctx);
+    const { state } = HpCtrl(ctx);
     expect(ctx.overlay.state).toEqual({ visible: true, text: 'Loading...' });
+    const held = (path: string) => server.held.find((request) => request.request.path === path)!;
 
-    server.held.find((held) => held.request.path === BRANDS)?.resolve({ BrandsList: [] });
+    held(BRANDS).resolve({ BrandsList: [] });
+    held(FEATURED).fail();
     await settle();
     expect(ctx.overlay.state.visible).toBe(false);
+    // a failed section stops waiting too, so its placeholder does not stay for good
+    expect(state.waiting).toEqual({ promotions: true, featured: false, categories: true, brands: false });
   });
 
   it('leaves a section empty when its list is missing', async () => {

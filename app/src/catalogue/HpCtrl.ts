@@ -13,6 +13,12 @@ import {
   type ProductRecord,
 } from './catalogueLists';
 
+/** The home page's own lists; started at launch already when the home page is the first screen. */
+export const HOME_LIST_PATHS = ['json/PromotionProducts.aspx', 'json/FeaturedProducts.aspx'] as const;
+const [PROMOTIONS, FEATURED] = HOME_LIST_PATHS;
+
+type Section = 'promotions' | 'featured' | 'categories' | 'brands';
+
 export interface HomeState {
   promotions: ProductRecord[];
   featuredPages: ProductRecord[][];
@@ -21,8 +27,8 @@ export interface HomeState {
   brands: BrandRecord[];
   /** Every one of the screen's requests failed without a reply. */
   loadFailed: boolean;
-  /** Bumped whenever a slider's slides change, so the view can re-measure them. */
-  slidesVersion: number;
+  /** Sections whose request is still out, so the view can hold their place. */
+  waiting: Record<Section, boolean>;
 }
 
 const byOrder = (a: ProductRecord, b: ProductRecord) => Number(a.order ?? 0) - Number(b.order ?? 0);
@@ -36,7 +42,7 @@ export function HpCtrl(ctx: AppContext) {
     categories: [],
     brands: [],
     loadFailed: false,
-    slidesVersion: 0,
+    waiting: { promotions: true, featured: true, categories: true, brands: true },
   });
 
   let round = 0;
@@ -45,34 +51,35 @@ export function HpCtrl(ctx: AppContext) {
     const thisRound = ++round;
     let failures = 0;
     state.loadFailed = false;
+    state.waiting = { promotions: true, featured: true, categories: true, brands: true };
     ctx.overlay.show(t('loading'));
 
     // Each section fills on its own; whichever answer comes first takes the overlay down.
-    const track = <T>(request: Promise<T>, apply: (value: T) => void) =>
+    const track = <T>(section: Section, request: Promise<T>, apply: (value: T) => void) =>
       request.then(
         (value) => {
           ctx.overlay.hide();
+          state.waiting[section] = false;
           apply(value);
         },
         () => {
           ctx.overlay.hide();
+          state.waiting[section] = false;
           failures++;
           if (failures === 4 && thisRound === round) state.loadFailed = true;
         },
       );
 
-    track(gf.getJson(gf.callLink('json/PromotionProducts.aspx')), (reply: ReplyRecord) => {
+    track('promotions', gf.getJson(gf.callLink(PROMOTIONS)), (reply: ReplyRecord) => {
       // sorted copy: the reply record is not ours to reorder
       state.promotions = [...listOf<ProductRecord>(reply, 'PromotionProductsList')].sort(byOrder);
-      state.slidesVersion++;
     });
-    track(gf.getJson(gf.callLink('json/FeaturedProducts.aspx')), (reply: ReplyRecord) => {
+    track('featured', gf.getJson(gf.callLink(FEATURED)), (reply: ReplyRecord) => {
       state.featuredPages = gf.chunk(listOf<ProductRecord>(reply, 'FeaturedProductsList'), 2);
-      state.slidesVersion++;
     });
     // The cached loaders hand back their one request, a kept failure included.
-    track(loadCategories(ctx), (list) => (state.categories = topLevelCategories(list)));
-    track(loadBrands(ctx), (list) => (state.brands = list));
+    track('categories', loadCategories(ctx), (list) => (state.categories = topLevelCategories(list)));
+    track('brands', loadBrands(ctx), (list) => (state.brands = list));
   }
 
   if (ctx.store.get('languageValue') === undefined) ctx.nav.go('app.splash');

@@ -15,6 +15,12 @@ describe('formatPrice', () => {
     expect(formatPrice(value)).toBe(text);
   });
 
+  it('writes every price as the platform number format would', () => {
+    const format = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3, useGrouping: true });
+    const values = [0.0005, 0.0015, 1.0005, 2.675, 10.0049, 99.9995, 100, 1000.5, 12345.6785, 999999.9996, 1e15 + 0.5, 123456789012, 5e-7, 2e21, -0.0004];
+    for (const value of values) expect(formatPrice(value), String(value)).toBe(format.format(value));
+  });
+
   it.each([
     [undefined, ''],
     [null, ''],

@@ -24,8 +24,6 @@ export function productDetailCtrl(ctx: AppContext, route: { itemId?: string }) {
     loadFailed: false,
     viewerOpen: false,
     viewerPicture: '',
-    /** Bumped when the related slides change, so the view can re-measure them. */
-    slidesVersion: 0,
   });
 
   function loadRelated(product: ProductRecord) {
@@ -45,7 +43,6 @@ export function productDetailCtrl(ctx: AppContext, route: { itemId?: string }) {
         }
         const others = listOf<ProductRecord>(reply, 'ProductsList').filter((item) => !sameId(item.ID, itemId));
         state.relatedPages = gf.chunk(others, 2);
-        state.slidesVersion++;
       },
       () => undefined,
     );

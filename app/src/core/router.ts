@@ -118,3 +118,11 @@ export const isKeptScreen = (route: MatchedRoute): boolean => frameState(route)?
 
 /** How many kept screens are held at once; the least recently shown is dropped first. */
 export const MAX_KEPT_SCREENS = 10;
+
+/** The state an address leads to, the fallback for addresses of no state included. */
+export function stateAt(router: Router, address: string): string | undefined {
+  const resolved = router.resolve(address);
+  const redirect = resolved.matched[resolved.matched.length - 1]?.redirect;
+  const target = typeof redirect === 'string' ? router.resolve(redirect) : resolved;
+  return target.name === undefined ? undefined : String(target.name);
+}
