@@ -17,7 +17,8 @@ export function postgresBinDir(): string | undefined {
   return majors.length > 0 ? path.join(DEBIAN_ROOT, majors[0], 'bin') : undefined;
 }
 
-async function freePort(): Promise<number> {
+/** A port nothing listens on just now. */
+export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once('error', reject);
