@@ -8,6 +8,7 @@ const parts = {
   download: 'download.ts', // what the first screen downloads, against its budget
   lighthouse: 'lighthouse.ts', // Lighthouse on home, listing and detail, beside the anchors
   server: 'server.ts', // the shop server under load, against a bare route
+  shoppers: 'shoppers.ts', // 200 shoppers' carts on SQLite and PostgreSQL, against a bare server, with the stock checked
 };
 
 const root = fileURLToPath(new URL('..', import.meta.url));

@@ -1,45 +1,20 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { freePort } from './postgres-cluster.ts';
 import { databaseFor, encode, newUser, post, productId, SECRET, sign, startApp, tempDir, unitsInCarts, type Fields, type Json } from './helpers.ts';
+import { SERVER_MAIN, startServerProcess, type ServerProcess } from './server-process.ts';
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const WRITERS = 40;
 const ROUNDS = 3;
 
-interface Server {
-  base: string;
-  process: ChildProcess;
-}
-
-/** The real server in a process of its own, so that it can be killed outright. */
-async function startServer(dataDir: string): Promise<Server> {
-  const port = await freePort();
+async function startServer(dataDir: string): Promise<ServerProcess> {
   const { databaseUrl } = await databaseFor(dataDir);
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'main.ts')], {
-    cwd: repoRoot,
-    env: {
-      ...process.env, PORT: String(port), HOST: '127.0.0.1', KELMORA_DATA_DIR: dataDir, KELMORA_SECRET_SUFFIX: SECRET,
-      KELMORA_APP_DIR: path.join(dataDir, 'no-app'), LOG_LEVEL: 'error', ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
+  return startServerProcess(SERVER_MAIN, {
+    KELMORA_DATA_DIR: dataDir, KELMORA_SECRET_SUFFIX: SECRET, KELMORA_APP_DIR: path.join(dataDir, 'no-app'),
+    DATABASE_URL: databaseUrl ?? '',
   });
-  const base = `http://127.0.0.1:${port}`;
-  for (const started = Date.now(); Date.now() - started < 20000;) {
-    if (child.exitCode !== null) throw new Error(`the server stopped with code ${child.exitCode}`);
-    try {
-      if ((await fetch(`${base}/json/GetProductsCategories.aspx`)).ok) return { base, process: child };
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
-  child.kill('SIGKILL');
-  throw new Error('the server did not start within 20 s');
 }
 
-async function call(server: Server, endpoint: string, fields: Fields): Promise<Json> {
+async function call(server: ServerProcess, endpoint: string, fields: Fields): Promise<Json> {
   const reply = await fetch(`${server.base}/json/${endpoint}?lang=en`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -83,7 +58,7 @@ describe('kill -9 under writes', () => {
         w.quantity = { acked: cart.TotalQuantity };
       }
       if (round === ROUNDS) {
-        server.process.kill('SIGKILL');
+        await server.stop('SIGKILL');
         break;
       }
 
@@ -121,7 +96,7 @@ describe('kill -9 under writes', () => {
       const writing = Promise.all(writers.map(write));
       await new Promise((resolve) => setTimeout(resolve, 400 + 200 * round));
       dying = true;
-      server.process.kill('SIGKILL');
+      await server.stop('SIGKILL');
       await writing;
     }
     expect(acknowledged).toBeGreaterThan(WRITERS * ROUNDS);

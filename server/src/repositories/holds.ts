@@ -60,6 +60,9 @@ async function release(trx: Conn, productId: number, units: number): Promise<voi
 /** Frees the units of carts whose hold has passed. Runs in its own transactions; returns the carts freed. */
 export async function releaseExpiredHolds(db: Db, rules: CartRules): Promise<number> {
   const now = isoAt(rules.now());
+  // Mostly nothing has lapsed: one indexed look, without a transaction, settles that.
+  const any = await db.selectFrom('orders').select('id').where('state', '=', 'open').where('held_until', '<=', now).limit(1).executeTakeFirst();
+  if (!any) return 0;
   let freed = 0;
   for (;;) {
     const batch = await db.transaction().execute(async (trx) => {
@@ -93,7 +96,8 @@ export async function releaseExpiredHolds(db: Db, rules: CartRules): Promise<num
  * Holds every line of the cart at its quantity again, for the hold time from now. A line whose
  * units are gone keeps what it has unless `required` says it must be held in full, in which case
  * the whole change is refused with "Stock Exceeded". Call inside the transaction that changed the
- * cart, after locking the cart's order row.
+ * cart, after locking the cart's order row; products it locks must not be locked before it,
+ * unless in one go with all the others whose holds change.
  */
 export async function holdCart(
   trx: Conn, orderId: string, rules: CartRules, required: (productId: number) => boolean,
@@ -103,9 +107,9 @@ export async function holdCart(
     .where('order_id', '=', orderId)
     .orderBy('product_id')
     .execute();
-  // All of them, as placing an order goes on to take the stock of every line.
-  await lockProducts(trx, lines.map((l) => l.product_id));
-  for (const line of lines.filter((l) => l.held !== l.quantity)) {
+  const changing = lines.filter((l) => l.held !== l.quantity);
+  await lockProducts(trx, changing.map((l) => l.product_id));
+  for (const line of changing) {
     const more = line.quantity - line.held;
     if (more < 0) {
       await release(trx, line.product_id, -more);

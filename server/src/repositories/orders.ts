@@ -68,6 +68,7 @@ async function requireOpenOrder(db: Conn, userId: string, orderId: string): Prom
 interface CartQuantity {
   product_id: number;
   quantity: number;
+  held: number;
 }
 
 /** Refuses a line or a cart above the units one shopper may hold. */
@@ -78,7 +79,7 @@ function checkLimits(rules: CartRules, lines: CartQuantity[], productId: number,
 }
 
 async function cartQuantities(trx: Conn, orderId: string): Promise<CartQuantity[]> {
-  return trx.selectFrom('order_lines').select(['product_id', 'quantity']).where('order_id', '=', orderId).execute();
+  return trx.selectFrom('order_lines').select(['product_id', 'quantity', 'held']).where('order_id', '=', orderId).execute();
 }
 
 async function setLineQuantity(trx: Conn, orderId: string, productId: number, quantity: number): Promise<void> {
@@ -94,7 +95,9 @@ export async function addToCart(db: Db, rules: CartRules, userId: string, produc
     await requireUser(trx, userId);
     const orderId = await ensureOpenOrder(trx, userId);
     const lines = await cartQuantities(trx, orderId);
-    const locked = await lockProducts(trx, [...lines.map((l) => l.product_id), productId]);
+    // Every product whose hold changes, at once, in id order: this one and any whose hold lapsed.
+    const lapsed = lines.filter((l) => l.held !== l.quantity).map((l) => l.product_id);
+    const locked = await lockProducts(trx, [productId, ...lapsed]);
     if (!locked.includes(productId)) throw new Refusal('unknownProduct');
     const line = lines.find((l) => l.product_id === productId);
     checkLimits(rules, lines, productId, (line?.quantity ?? 0) + quantity);
@@ -270,7 +273,9 @@ export async function placeOrder(db: Db, rules: CartRules, userId: string, order
     const lines = await orderLines(trx, order, 'en');
     if (lines.length === 0) throw new Refusal('cartEmpty');
     if (order.delivery_applied !== 1) throw new Refusal('deliveryMissing');
-    // A hold that lapsed is taken again here, or the order is refused if the units are gone.
+    // A hold that lapsed is taken again here, or the order is refused if the units are gone;
+    // every product is locked first, as all of their stock is taken below.
+    await lockProducts(trx, lines.map((l) => l.productId));
     await holdCart(trx, order.id, rules, () => true);
     for (const line of lines) {
       const taken = await trx
