@@ -1,7 +1,10 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import { postgresBinDir } from './server/test/postgres-cluster.ts';
 
 const SERVER_TESTS = 'server/test/**/*.test.ts';
+// The kill -9 test loads the machine with a server process and 40 writers; it runs after the
+// others, so that their own timings are not disturbed.
+const KILL_TEST = 'server/test/crash.test.ts';
 
 // The server suite runs once on SQLite and, where PostgreSQL is installed, once more on it.
 const withPostgres = postgresBinDir() !== undefined;
@@ -9,15 +12,29 @@ if (!withPostgres) {
   console.log('PostgreSQL is not installed (Debian package "postgresql"): the server tests run on SQLite only.');
 }
 
+const onPostgres = { globalSetup: ['server/test/postgres-setup.ts'] };
+const projects: TestProjectInlineConfiguration[] = [
+  {
+    extends: true,
+    test: {
+      name: 'default',
+      include: ['app/src/**/*.test.ts', 'common/**/*.test.ts', SERVER_TESTS, 'scripts/**/*.test.ts'],
+      exclude: [...configDefaults.exclude, KILL_TEST],
+    },
+  },
+  { extends: true, test: { name: 'kill -9', include: [KILL_TEST], sequence: { groupOrder: 1 } } },
+];
+if (withPostgres) {
+  projects.push(
+    { extends: true, test: { name: 'postgres', include: [SERVER_TESTS], exclude: [...configDefaults.exclude, KILL_TEST], ...onPostgres } },
+    { extends: true, test: { name: 'kill -9 postgres', include: [KILL_TEST], sequence: { groupOrder: 1 }, ...onPostgres } },
+  );
+}
+
 export default defineConfig({
   test: {
     environment: 'node',
     pool: 'forks',
-    projects: [
-      { extends: true, test: { name: 'default', include: ['app/src/**/*.test.ts', 'common/**/*.test.ts', SERVER_TESTS, 'scripts/**/*.test.ts'] } },
-      ...(withPostgres
-        ? [{ extends: true, test: { name: 'postgres', include: [SERVER_TESTS], globalSetup: ['server/test/postgres-setup.ts'] } }]
-        : []),
-    ],
+    projects,
   },
 });
