@@ -35,6 +35,7 @@ import { createWebGeolocation } from './platform/geolocation';
 import { createWebPushService } from './platform/push';
 import { createWebPhoneApp } from './platform/phoneApp';
 import type { Platform } from './core/context';
+import { createWebNetworkStatus } from './platform/network';
 
 async function start() {
   const settings = readSettings(import.meta.env, window.location.origin);
@@ -63,6 +64,7 @@ async function start() {
     geolocation: createWebGeolocation(),
     push: createWebPushService(),
     app: createWebPhoneApp(),
+    network: createWebNetworkStatus(),
   };
   // Inside the phone app the phone's own facilities and store take over; a browser never loads them.
   const phone = isPhoneApp() ? await import('./platform/phone') : undefined;

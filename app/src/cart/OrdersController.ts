@@ -1,25 +1,32 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../core/context';
-import { listOf } from '../catalogue/catalogueLists';
+import { listOf, type LoadOptions } from '../catalogue/catalogueLists';
 import type { OrderRecord } from './orderDetailsCtrl';
+import { buyAgain } from './reorder';
 
 /** The orders tab; the tab is built anew on every entry, so every entry asks the server again. */
 export function OrdersController(ctx: AppContext) {
   const gf = ctx.globalFunctions;
   const state = reactive({ ordersList: [] as OrderRecord[], loaded: false, loadFailed: false });
 
-  function load() {
-    state.ordersList = [];
+  /** A shopper's reload keeps the rows until the new reply and shows no overlay: the refresher spins. */
+  function load(options: LoadOptions = {}): Promise<void> {
+    if (!options.refresh) {
+      state.ordersList = [];
+      ctx.overlay.show(ctx.translationService.t('loading'));
+    }
     state.loadFailed = false;
-    ctx.overlay.show(ctx.translationService.t('loading'));
-    gf.callLists(gf.callLink('json/Orders.aspx'), { UserId: ctx.holders.userIdStore.value }).then(
+    const hideOverlay = () => {
+      if (!options.refresh) ctx.overlay.hide();
+    };
+    return gf.callLists(gf.callLink('json/Orders.aspx'), { UserId: ctx.holders.userIdStore.value }).then(
       (reply) => {
-        ctx.overlay.hide();
+        hideOverlay();
         state.ordersList = listOf<OrderRecord>(reply, 'Orders');
         state.loaded = true;
       },
       () => {
-        ctx.overlay.hide();
+        hideOverlay();
         state.loadFailed = true;
       },
     );
@@ -33,6 +40,8 @@ export function OrdersController(ctx: AppContext) {
     noOrders: computed(() => state.loaded && state.ordersList.length === 0),
     navigateTo: (stateName: string) => ctx.nav.go(stateName),
     openOrder: (order: OrderRecord) => ctx.nav.go('app.orderDetails', { orderId: order.ID }),
-    retry: load,
+    buyAgain: (order: OrderRecord) => buyAgain(ctx, order),
+    retry: () => void load(),
+    reload: () => load({ refresh: true }),
   };
 }

@@ -3,22 +3,29 @@ import { isSuccess } from '../core/requestChannel';
 import { refreshCartTotals } from './cartTotals';
 
 // The one refusal the server words in a fixed form; the shopper gets our own translated text.
-const STOCK_EXCEEDED = 'Stock Exceeded';
+export const STOCK_EXCEEDED = 'Stock Exceeded';
+
+/** Adding to the cart needs a signed-in shopper; offers the sign-in screen instead. */
+export function askToSignIn(ctx: AppContext): void {
+  const t = (key: string) => ctx.translationService.t(key);
+  void ctx.dialogs.confirm(t('umustbeloggedin'), t('login'), t('cancel')).then((login) => {
+    if (login) ctx.nav.go('app.login');
+  });
+}
+
+/** The open order's id from a successful add reply. */
+export function keepOrderId(ctx: AppContext, orderId: unknown): void {
+  ctx.holders.orderIdStore.value = orderId === undefined || orderId === null ? '' : String(orderId);
+}
 
 export function createCartFactory(ctx: AppContext): CartFactory {
   const gf = ctx.globalFunctions;
   const t = (key: string) => ctx.translationService.t(key);
 
-  function askToSignIn(): void {
-    void ctx.dialogs.confirm(t('umustbeloggedin'), t('login'), t('cancel')).then((login) => {
-      if (login) ctx.nav.go('app.login');
-    });
-  }
-
   function addItem(productId: number | string, price: number | string, quantity: string): void {
     const userId = ctx.holders.userIdStore.value;
     if (userId === '') {
-      askToSignIn();
+      askToSignIn(ctx);
       return;
     }
     ctx.requestJsonWithParam
@@ -33,7 +40,7 @@ export function createCartFactory(ctx: AppContext): CartFactory {
             else void ctx.dialogs.alert(String(reply.Message ?? ''), t('close'));
             return;
           }
-          ctx.holders.orderIdStore.value = reply.OrderId === undefined || reply.OrderId === null ? '' : String(reply.OrderId);
+          keepOrderId(ctx, reply.OrderId);
           void ctx.dialogs
             .confirm(t('successfullyAddedMessage'), t('continueShopping'), t('viewCart'))
             .then((keepShopping) => {

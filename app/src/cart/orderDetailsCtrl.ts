@@ -3,6 +3,7 @@ import type { AppContext } from '../core/context';
 import { readUserRecord } from '../core/session';
 import { listOf, sameId, type Id } from '../catalogue/catalogueLists';
 import { formatPrice } from '../catalogue/price';
+import { buyAgain } from './reorder';
 
 export interface OrderLineRecord {
   ID: Id;
@@ -88,6 +89,7 @@ export function orderDetailsCtrl(ctx: AppContext, route: { orderId?: string }) {
     /** Shown under the lines; 0 lines give no total line. */
     total: computed(() => (order.value?.OrderProducts?.length ? `${formatPrice(orderTotal(order.value))} ${t('SAR')}` : '')),
     openProduct: (productId: Id) => ctx.nav.go('app.productdetail', { itemId: productId }),
+    buyAgain: () => (order.value ? buyAgain(ctx, order.value) : Promise.resolve([])),
     retry: load,
   };
 }

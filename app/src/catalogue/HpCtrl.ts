@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import type { ReplyRecord } from '../core/requestChannel';
 import {
@@ -10,6 +10,7 @@ import {
   type BrandRecord,
   type CategoryRecord,
   type Id,
+  type LoadOptions,
   type ProductRecord,
 } from './catalogueLists';
 
@@ -47,39 +48,45 @@ export function HpCtrl(ctx: AppContext) {
 
   let round = 0;
 
-  function load() {
+  /** The overlay covers the first load only; a shopper's reload shows the refresher instead. */
+  function load(options: LoadOptions = {}): Promise<void> {
     const thisRound = ++round;
     let failures = 0;
     state.loadFailed = false;
     state.waiting = { promotions: true, featured: true, categories: true, brands: true };
-    ctx.overlay.show(t('loading'));
+    if (!options.refresh) ctx.overlay.show(t('loading'));
+    const hideOverlay = () => {
+      if (!options.refresh) ctx.overlay.hide();
+    };
 
     // Each section fills on its own; whichever answer comes first takes the overlay down.
     const track = <T>(section: Section, request: Promise<T>, apply: (value: T) => void) =>
       request.then(
         (value) => {
-          ctx.overlay.hide();
+          hideOverlay();
           state.waiting[section] = false;
           apply(value);
         },
         () => {
-          ctx.overlay.hide();
+          hideOverlay();
           state.waiting[section] = false;
           failures++;
           if (failures === 4 && thisRound === round) state.loadFailed = true;
         },
       );
 
-    track('promotions', gf.getJson(gf.callLink(PROMOTIONS)), (reply: ReplyRecord) => {
-      // sorted copy: the reply record is not ours to reorder
-      state.promotions = [...listOf<ProductRecord>(reply, 'PromotionProductsList')].sort(byOrder);
-    });
-    track('featured', gf.getJson(gf.callLink(FEATURED)), (reply: ReplyRecord) => {
-      state.featuredPages = gf.chunk(listOf<ProductRecord>(reply, 'FeaturedProductsList'), 2);
-    });
-    // The cached loaders hand back their one request, a kept failure included.
-    track('categories', loadCategories(ctx), (list) => (state.categories = topLevelCategories(list)));
-    track('brands', loadBrands(ctx), (list) => (state.brands = list));
+    return Promise.all([
+      track('promotions', gf.getJson(gf.callLink(PROMOTIONS)), (reply: ReplyRecord) => {
+        // sorted copy: the reply record is not ours to reorder
+        state.promotions = [...listOf<ProductRecord>(reply, 'PromotionProductsList')].sort(byOrder);
+      }),
+      track('featured', gf.getJson(gf.callLink(FEATURED)), (reply: ReplyRecord) => {
+        state.featuredPages = gf.chunk(listOf<ProductRecord>(reply, 'FeaturedProductsList'), 2);
+      }),
+      // The cached loaders hand back their one request, a kept failure included.
+      track('categories', loadCategories(ctx, options), (list) => (state.categories = topLevelCategories(list))),
+      track('brands', loadBrands(ctx, options), (list) => (state.brands = list)),
+    ]).then(() => undefined);
   }
 
   if (ctx.store.get('languageValue') === undefined) ctx.nav.go('app.splash');
@@ -87,7 +94,10 @@ export function HpCtrl(ctx: AppContext) {
 
   return {
     state,
-    retry: load,
+    retry: () => void load(),
+    /** Pull-to-refresh: every list asked for again, the kept category and brand replies too. */
+    reload: () => ctx.connection.live(() => load({ refresh: true })),
+    recentlyViewed: computed(() => ctx.recentlyViewed.items),
     viewAllProducts: () => ctx.nav.go('app.productslanding2'),
     openCategory: (id: Id) => openCategoryListing(ctx, id),
   };

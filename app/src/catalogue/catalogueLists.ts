@@ -49,6 +49,12 @@ export function listOf<T>(reply: ReplyRecord | undefined, field: string): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/** The `Product` of a detail reply; absent when the shop no longer lists it. */
+export function productOf(reply: ReplyRecord): ProductRecord | undefined {
+  const product = reply.Product;
+  return typeof product === 'object' && product !== null && !Array.isArray(product) ? (product as ProductRecord) : undefined;
+}
+
 function isEmptyParent(value: unknown): boolean {
   return value === undefined || value === null || value === '' || Number(value) === 0;
 }
@@ -63,12 +69,19 @@ export function panelCategories(list: readonly CategoryRecord[]): CategoryRecord
   return list.filter((category) => !category.ParentName);
 }
 
-export function loadCategories(ctx: AppContext): Promise<CategoryRecord[]> {
-  return ctx.loaders.categoriesItems().then((reply) => listOf<CategoryRecord>(reply, 'ProductsCategoriesList'));
+/** `refresh` asks the server again instead of taking the run's kept reply (a shopper's reload). */
+export interface LoadOptions {
+  refresh?: boolean;
 }
 
-export function loadBrands(ctx: AppContext): Promise<BrandRecord[]> {
-  return ctx.loaders.brandsItems().then((reply) => listOf<BrandRecord>(reply, 'BrandsList'));
+export function loadCategories(ctx: AppContext, options: LoadOptions = {}): Promise<CategoryRecord[]> {
+  const loader = ctx.loaders.categoriesItems;
+  return (options.refresh ? loader.refresh() : loader()).then((reply) => listOf<CategoryRecord>(reply, 'ProductsCategoriesList'));
+}
+
+export function loadBrands(ctx: AppContext, options: LoadOptions = {}): Promise<BrandRecord[]> {
+  const loader = ctx.loaders.brandsItems;
+  return (options.refresh ? loader.refresh() : loader()).then((reply) => listOf<BrandRecord>(reply, 'BrandsList'));
 }
 
 /** The category strip's entries open the listing filtered by that one category. */

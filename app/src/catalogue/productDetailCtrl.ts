@@ -1,16 +1,12 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../core/context';
-import { isSuccess, type ReplyRecord } from '../core/requestChannel';
-import { listOf, sameId, type ProductRecord } from './catalogueLists';
+import { isSuccess } from '../core/requestChannel';
+import { listOf, productOf, sameId, type ProductRecord } from './catalogueLists';
+import { toggleWishlist } from './productTile';
 
 /** The retailer's own page of a product; always the English one. */
 export function productPageLink(baseLink: string, productId: unknown): string {
   return `${baseLink}en/ProductDetails.aspx?productid=${String(productId)}&pageid=48483`;
-}
-
-function productOf(reply: ReplyRecord): ProductRecord | undefined {
-  const product = reply.Product;
-  return typeof product === 'object' && product !== null && !Array.isArray(product) ? (product as ProductRecord) : undefined;
 }
 
 export function productDetailCtrl(ctx: AppContext, route: { itemId?: string }) {
@@ -56,7 +52,9 @@ export function productDetailCtrl(ctx: AppContext, route: { itemId?: string }) {
         ctx.overlay.hide();
         const product = productOf(reply);
         state.product = product;
-        if (product) loadRelated(product);
+        if (!product) return;
+        ctx.recentlyViewed.put(product);
+        loadRelated(product);
       },
       () => {
         ctx.overlay.hide();
@@ -82,6 +80,13 @@ export function productDetailCtrl(ctx: AppContext, route: { itemId?: string }) {
       return p?.PdfFile ? `${t('Downloadpdf')} (${String(p.PdfFileSize ?? '')} kb)` : '';
     }),
     hasRelated: computed(() => state.relatedPages.length > 0),
+    /** The strip at the end leaves out the product on screen. */
+    recentlyViewed: computed(() => ctx.recentlyViewed.items.filter((item) => !sameId(item.ID, itemId))),
+    saved: computed(() => ctx.wishlist.has(itemId)),
+    toggleWishlist() {
+      const p = product();
+      if (p) toggleWishlist(ctx, p);
+    },
     addToCart() {
       const p = product();
       if (p) ctx.cartFactory.addItem(p.ID, p.Price ?? '', '1', p);

@@ -37,3 +37,9 @@ export function addProductToCart(ctx: AppContext, product: ProductRecord): void 
 export function openProductDetail(ctx: AppContext, product: ProductRecord): void {
   ctx.nav.go('app.productdetail', { itemId: product.ID });
 }
+
+/** The heart: saves the product on the phone, or lets it go when it is saved already. */
+export function toggleWishlist(ctx: AppContext, product: ProductRecord): void {
+  if (ctx.wishlist.has(product.ID)) ctx.wishlist.remove(product.ID);
+  else ctx.wishlist.put(product);
+}

@@ -11,6 +11,7 @@ import {
   type BrandRecord,
   type CategoryRecord,
   type Id,
+  type LoadOptions,
   type ProductRecord,
 } from './catalogueLists';
 
@@ -65,17 +66,20 @@ export function productsListingCtrl(ctx: AppContext, route: ListingRoute) {
   const screen = { scrollTo: undefined as ((y: number) => void) | undefined };
 
   let allCategories: CategoryRecord[] | undefined;
-  loadCategories(ctx).then(
-    (list) => {
-      allCategories = list;
-      state.categories = panelCategories(list);
-    },
-    () => undefined,
-  );
-  loadBrands(ctx).then(
-    (list) => (state.brands = list),
-    () => undefined,
-  );
+  function loadPanelLists(options: LoadOptions = {}) {
+    loadCategories(ctx, options).then(
+      (list) => {
+        allCategories = list;
+        state.categories = panelCategories(list);
+      },
+      () => undefined,
+    );
+    loadBrands(ctx, options).then(
+      (list) => (state.brands = list),
+      () => undefined,
+    );
+  }
+  loadPanelLists();
 
   if (given(route.categoryId)) {
     const routeCategory = route.categoryId;
@@ -98,7 +102,8 @@ export function productsListingCtrl(ctx: AppContext, route: ListingRoute) {
   let latestRequest = 0;
   let anyReply = false;
 
-  function sendListing() {
+  /** A shopper's reload starts from the top and shows the failure line when it gets no reply. */
+  function sendListing(options: LoadOptions = {}): Promise<void> {
     const sequence = ++latestRequest;
     const request = {
       CurrentPage: state.pageCounter,
@@ -107,7 +112,7 @@ export function productsListingCtrl(ctx: AppContext, route: ListingRoute) {
       GroupID: state.brandIds.join(','),
       Keyword: state.keyword,
     };
-    ctx.requestJsonWithParam.async(ctx.globalFunctions.callLink('json/Products.aspx'), request).then(
+    return ctx.requestJsonWithParam.async(ctx.globalFunctions.callLink('json/Products.aspx'), request).then(
       (reply) => {
         // Only the newest request speaks for the list; an older page would be listed twice or land in a new selection.
         if (sequence !== latestRequest) return;
@@ -125,13 +130,13 @@ export function productsListingCtrl(ctx: AppContext, route: ListingRoute) {
         const page = listOf<ProductRecord>(reply, 'ProductsList');
         state.products = state.pageCounter === 1 ? [...page] : [...state.products, ...page];
         const listed = state.products.length;
-        screen.scrollTo?.(scrollOffsetFor(listed));
+        screen.scrollTo?.(options.refresh ? 0 : scrollOffsetFor(listed));
         state.loadMoreHidden = listed >= state.total;
         state.pageCounter++;
       },
       () => {
-        // Without a reply nothing changes; only a screen that never got one offers to try again.
-        if (sequence === latestRequest && !anyReply) state.loadFailed = true;
+        // Without a reply nothing changes; a screen that never got one, or a reload, offers to try again.
+        if (sequence === latestRequest && (!anyReply || options.refresh)) state.loadFailed = true;
       },
     );
   }
@@ -198,8 +203,16 @@ export function productsListingCtrl(ctx: AppContext, route: ListingRoute) {
       state.sortChoice = code;
       refresh();
     },
-    loadMore: sendListing,
+    loadMore: () => void sendListing(),
     refresh,
+    /** Pull-to-refresh: the first page of the same selection and the panel's lists, asked for again. */
+    reload(): Promise<void> {
+      return ctx.connection.live(() => {
+        loadPanelLists({ refresh: true });
+        state.pageCounter = 1;
+        return sendListing({ refresh: true });
+      });
+    },
     viewProducts() {
       refresh();
       ctx.globalFunctions.toggleShowFilter();

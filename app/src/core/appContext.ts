@@ -12,6 +12,9 @@ import { createLayers } from './layers';
 import type { Navigation } from './navigation';
 import { createCachedLoader } from './cachedLoader';
 import { createProductsFilters } from '../catalogue/productsFilters';
+import { createConnection } from '../offline/connection';
+import { createOfflineTransport } from '../offline/offlineTransport';
+import { createProductShelf, RECENTLY_VIEWED_LIMIT } from '../catalogue/productShelf';
 import { createLoginFactory } from '../accounts/loginFactory';
 import { createCartFactory } from '../cart/cartFactory';
 
@@ -33,13 +36,20 @@ const realClock: Clock = { setTimeout: (callback, ms) => setTimeout(callback, ms
 export function buildAppContext(deps: ContextDeps): AppContext {
   const store = createNamespacedStore(deps.plainStorage, 'kelmora');
   const holders = createHolders();
+  const connection = createConnection(deps.platform.network);
+  const translationService = createTranslationService(deps.tableLoader);
+  const transport = createOfflineTransport(deps.transport, {
+    store,
+    connection,
+    onHeldBack: () => void deps.dialogs.alert(translationService.t('needsConnection'), translationService.t('close')),
+  });
   const globalVariables = { serverVariables: { globalLink: deps.settings.serverBaseLink } };
   const globalFunctions = createGlobalFunctions({
     globalVariables,
     secretSuffix: deps.settings.secretSuffix,
     store,
     holders,
-    transport: deps.transport,
+    transport,
   });
   const loader = (path: string) => createCachedLoader(() => globalFunctions.callLink(path), globalFunctions.getJson);
 
@@ -50,8 +60,8 @@ export function buildAppContext(deps: ContextDeps): AppContext {
     holders,
     globalVariables,
     globalFunctions,
-    requestJsonWithParam: createRequestJsonWithParam(deps.transport),
-    translationService: createTranslationService(deps.tableLoader),
+    requestJsonWithParam: createRequestJsonWithParam(transport),
+    translationService,
     dialogs: deps.dialogs,
     overlay: createLoadingOverlay(),
     layers: createLayers(),
@@ -63,6 +73,9 @@ export function buildAppContext(deps: ContextDeps): AppContext {
     loginFactory: undefined as unknown as AppContext['loginFactory'],
     cartFactory: undefined as unknown as AppContext['cartFactory'],
     productsFilters: createProductsFilters(),
+    wishlist: createProductShelf(store, 'wishlist'),
+    recentlyViewed: createProductShelf(store, 'recentlyViewed', RECENTLY_VIEWED_LIMIT),
+    connection,
     loaders: {
       categoriesItems: loader('json/GetProductsCategories.aspx'),
       brandsItems: loader('json/GetProductsBrands.aspx'),

@@ -23,6 +23,9 @@ import type { PushService } from '../platform/push';
 import type { PhoneApp } from '../platform/phoneApp';
 import type { ProductsFilters } from '../catalogue/productsFilters';
 import type { Layers } from './layers';
+import type { NetworkStatus } from '../platform/network';
+import type { Connection } from '../offline/connection';
+import type { ProductShelf } from '../catalogue/productShelf';
 
 export interface LoginFactory {
   /** Completes, with no value, once the login reply has been handled. */
@@ -75,6 +78,7 @@ export interface Platform {
   geolocation: Geolocation;
   push: PushService;
   app: PhoneApp;
+  network: NetworkStatus;
 }
 
 export interface Loaders {
@@ -105,6 +109,12 @@ export interface AppContext {
   loginFactory: LoginFactory;
   cartFactory: CartFactory;
   productsFilters: ProductsFilters;
+  /** Products the shopper saved, kept on the phone whether signed in or not. */
+  wishlist: ProductShelf;
+  /** The last products whose detail was opened, newest first. */
+  recentlyViewed: ProductShelf;
+  /** Whether the shop can be reached, and word when the network comes back. */
+  connection: Connection;
   loaders: Loaders;
   platform: Platform;
   clock: Clock;

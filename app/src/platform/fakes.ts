@@ -11,6 +11,7 @@ import type { LatLng, Maps, MapMarker, MapView, MarkerOptions } from './map';
 import type { Geolocation } from './geolocation';
 import type { PushHandlers, PushOptions, PushService } from './push';
 import type { PhoneApp } from './phoneApp';
+import type { NetworkStatus } from './network';
 
 export class FakeDevicePlatform implements DevicePlatform {
   private resolveReady!: () => void;
@@ -223,5 +224,21 @@ export class FakePhoneApp implements PhoneApp {
   }
   openLink(url: string) {
     this.linkHandlers.forEach((handler) => handler(url));
+  }
+}
+
+export class FakeNetworkStatus implements NetworkStatus {
+  private readonly listeners: ((online: boolean) => void)[] = [];
+  constructor(private online = true) {}
+  isOnline() {
+    return this.online;
+  }
+  onChange(listener: (online: boolean) => void) {
+    this.listeners.push(listener);
+  }
+  /** The phone loses or regains its network. */
+  set(online: boolean) {
+    this.online = online;
+    for (const listener of this.listeners) listener(online);
   }
 }

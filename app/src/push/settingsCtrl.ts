@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { settingsLanguageCtrl } from '../i18n/languageCtrls';
 import { currentPushOptions, listenForPush, registerForPush } from './pushSetup';
@@ -37,5 +37,7 @@ export function settingsCtrl(ctx: AppContext) {
       return on ? switchOn() : switchOff();
     },
     translate: language.translate,
+    hasRecentlyViewed: computed(() => ctx.recentlyViewed.items.length > 0),
+    clearRecentlyViewed: () => ctx.recentlyViewed.clear(),
   };
 }

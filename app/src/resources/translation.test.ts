@@ -5,6 +5,38 @@ type Table = Record<string, string>;
 
 const LANGS = ['en', 'ar'] as const;
 
+// The seed's entries in their order (MyCart twice); texts added later follow them.
+const SEED_KEYS = [
+  'langSuffix', 'dir', 'langCapital', 'ionchevronback', 'pushNotifications', 'arrowForward', 'langName',
+  'originSide', 'secondSide', 'menu', 'homeTitle', 'aboutTitle', 'productsTitle', 'branchLocatorTitle',
+  'servicesTitle', 'contactTitle', 'settingsTitle', 'addToCart', 'share', 'followUsOn', 'uMayLike', 'enterKeyword',
+  'enter3Characters', 'thisFieldIsRequired', 'loginRegister', 'shoppingCart', 'totalProducts', 'totalAmount',
+  'shopByCategories', 'featuredProducts', 'ourBrands', 'Newest', 'Popular', 'Alphabetically', 'Loadmore',
+  'productsavailableforyoursearchcriteria', 'Sortby', 'Chooseyourbrands', 'Chooseyourcategories', 'Viewproducts',
+  'Pleaseselectfiltrationcriteriadesired', 'selectDateAndTime', 'Filteringcriteria', 'CompanysName', 'OwnersName',
+  'City', 'Address', 'AddAddress', 'Mobile', 'Telephone', 'PersoninCharge', 'Email', 'Submit', 'Proceedtonextstep',
+  'Step', 'FirstName', 'lastName', 'Name', 'Password', 'Confirm', 'DodezuCardNumber', 'Country', 'FilterByRegion',
+  'Reason', 'WarrantyNumber', 'Username', 'BankNumber', 'Thismustbe', 'Next', 'Clear', 'Register', 'Streetbuilding',
+  'POBox', 'OldPassword', 'NewPassword', 'ConfirmNewPassword', 'ChangePassword', 'Save', 'RetypeNewPassword',
+  'Enteryouremail', 'SaudiArabia', 'Pleasemovethered', 'Makedefaultaddress', 'Update', 'Add', 'TypeOfDevice',
+  'Supplier', 'ModelNumber', 'SerialNumber', 'AlreadyamemberSignin', 'Signin', 'SignIn', 'Forgotmypassword',
+  'Rememberme', 'Notyetamemberregister', 'LoginwithFacebook', 'Logout', 'PleaseenteravalidUsername', 'LoginRegister',
+  'MyDashboard', 'EditProfile', 'Details', 'MyCart', 'Welcome', 'AddAnotherAddress', 'OrderHistory', 'Orders',
+  'Here', 'Youdonthaveanyordersyet', 'Start', 'OrderNumber', 'andthenfillupthefieldsbelow', 'banktransferdetails',
+  'Proceedtopayment', 'Checkout', 'Youhavenoitemsinyourcart', 'ContinueShopping', 'MyCart', 'Total',
+  'Pleaseselectamethodofpaymentandclicknext', 'MyAddresses', 'Addresses', 'AdditionalDetails', 'DeliveryDate',
+  'Toactivateyourorder', 'AccountNumbers', 'ViaSADADAccount', 'ViaCreditCard', 'ViaBankTransfer', 'Date', 'Time',
+  'nopicture', 'UpdateProfile', 'Model', 'Q', 'QUANTITY', 'Usernameisrequiredandmustbeanemailaddress',
+  'Dateofpurchase', 'Message', 'Reasonforcontact', 'Mapview', 'Listview', 'findyourneareststore', 'Distributors',
+  'Dealers', 'PersonalDetails', 'Downloadpdf', 'Thisapphelpsyoudiscoverandbuyamazingthingsallinoneplace', 'SAR',
+  'viewAllProducts', 'umustbeloggedin', 'close', 'itemDeletedSuccessfully', 'cancel', 'login', 'itemOutOfStock',
+  'continueShopping', 'viewCart', 'ViewImage', 'successfullyAddedMessage', 'successfullyLoggedIn', 'sureLogout',
+  'yes', 'no', 'loading', 'confirm', 'personalDetails', 'defaultDeliveryAddress', 'forBetterLocation', 'beirut',
+  'goToDashboard', 'confirmDeleteAddress', 'addressDeletedSuccessfully', 'profileUpdatedSuccessfully',
+  'successfullyUpdatedMessage', 'myCart', 'deliveryInformation', 'changeDeliveryDate', 'payment', 'orderReview',
+  'noRelatedItems',
+];
+
 function raw(lang: string): string {
   return readFileSync(new URL(`./translation_${lang}.json`, import.meta.url), 'utf8');
 }
@@ -19,13 +51,14 @@ const tables: Record<string, Table> = Object.fromEntries(
 );
 
 describe('text tables', () => {
-  it('both hold the same entries in the same order, the first 181 as shipped, MyCart twice and no other key twice', () => {
+  it('both hold the same entries in the same order, the seed first, MyCart twice', () => {
     const en = rawKeys('en');
-    expect(en.length).toBeGreaterThanOrEqual(181);
     expect(rawKeys('ar')).toEqual(en);
-    expect(new Set(en.slice(0, 181)).size).toBe(180);
-    expect(en.filter((k) => k === 'MyCart')).toHaveLength(2);
-    expect(new Set(en).size).toBe(en.length - 1);
+    expect(en.slice(0, SEED_KEYS.length)).toEqual(SEED_KEYS);
+    expect(new Set(SEED_KEYS).size).toBe(180);
+    // Added texts are new keys: none repeats a seed key or another added one.
+    const added = en.slice(SEED_KEYS.length);
+    expect(new Set([...SEED_KEYS, ...added]).size).toBe(180 + added.length);
     expect(Object.keys(tables.ar).sort()).toEqual(Object.keys(tables.en).sort());
   });
 

@@ -21,6 +21,7 @@ import {
   FakeGeolocation,
   FakePushService,
   FakePhoneApp,
+  FakeNetworkStatus,
 } from '../platform/fakes';
 import en from '../resources/translation_en.json';
 import ar from '../resources/translation_ar.json';
@@ -86,6 +87,8 @@ export interface TestContextOptions {
   stored?: Record<string, unknown>;
   /** Raw entries of the device storage, outside the namespace. */
   plain?: Record<string, string>;
+  /** Whether the phone starts with a network; defaults to true. */
+  online?: boolean;
 }
 
 export function createTestContext(options: TestContextOptions = {}) {
@@ -110,6 +113,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     geolocation: new FakeGeolocation(),
     push: new FakePushService(),
     app: new FakePhoneApp(),
+    network: new FakeNetworkStatus(options.online ?? true),
   };
   const settings = { ...readSettings({}, 'http://shop.test'), serverBaseLink: BASE_LINK };
   const ctx: AppContext = buildAppContext({

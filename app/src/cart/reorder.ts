@@ -1,0 +1,102 @@
+import type { AppContext } from '../core/context';
+import { isSuccess } from '../core/requestChannel';
+import { productOf } from '../catalogue/catalogueLists';
+import { askToSignIn, keepOrderId, STOCK_EXCEEDED } from './cartFactory';
+import { refreshCartTotals } from './cartTotals';
+import type { OrderLineRecord, OrderRecord } from './orderDetailsCtrl';
+
+export interface LineOutcome {
+  name: string;
+  ordered: number;
+  added: number;
+}
+
+const orderedQuantity = (line: OrderLineRecord) => Math.max(1, Math.floor(Number(line.Quantity)) || 1);
+
+/** The price the shop asks today; the server charges its own price whatever is sent. */
+const unitPrice = (line: OrderLineRecord) =>
+  Number(line.Discount ?? 0) !== 0 && line.DiscountedPrice !== undefined ? line.DiscountedPrice : (line.Price ?? '');
+
+/** The one message naming what did not make it into the cart; '' when every line did. */
+export function reorderMessage(outcomes: readonly LineOutcome[], t: (key: string) => string): string {
+  const missing = outcomes.filter((line) => line.added === 0);
+  const fewer = outcomes.filter((line) => line.added > 0 && line.added < line.ordered);
+  const parts: string[] = [];
+  if (missing.length > 0) {
+    const heading = missing.length === 1 ? t('oneItemNotAdded') : t('itemsNotAdded').replace('{count}', String(missing.length));
+    parts.push(`${heading} ${missing.map((line) => line.name).join(', ')}`);
+  }
+  if (fewer.length > 0) {
+    parts.push(`${t('fewerAdded')} ${fewer.map((line) => `${line.name} (${line.added}/${line.ordered})`).join(', ')}`);
+  }
+  return parts.join('\n');
+}
+
+/**
+ * "Buy again": each line of an order goes to the cart through the add endpoint, one after
+ * another; a line over the stock gets as many units as the shop will still take.
+ */
+export async function buyAgain(ctx: AppContext, order: OrderRecord): Promise<LineOutcome[]> {
+  const gf = ctx.globalFunctions;
+  const t = (key: string) => ctx.translationService.t(key);
+  const userId = ctx.holders.userIdStore.value;
+  if (userId === '') {
+    askToSignIn(ctx);
+    return [];
+  }
+  // One message for the whole order, rather than one per line held back.
+  if (!ctx.connection.state.online) {
+    void ctx.dialogs.alert(t('needsConnection'), t('close'));
+    return [];
+  }
+
+  const add = async (line: OrderLineRecord, quantity: number) => {
+    const reply = await ctx.requestJsonWithParam.async(
+      gf.callLink('json/AddToCart.aspx'),
+      gf.signed({ UserId: userId, Quantity: String(quantity), Price: unitPrice(line), ProductId: line.ID }),
+    );
+    if (isSuccess(reply.Status)) keepOrderId(ctx, reply.OrderId);
+    return reply;
+  };
+
+  async function addLine(line: OrderLineRecord): Promise<number> {
+    const ordered = orderedQuantity(line);
+    const first = await add(line, ordered);
+    if (isSuccess(first.Status)) return ordered;
+    if (first.Message !== STOCK_EXCEEDED) return 0;
+    // The product's stock bounds the try; carts may hold some of it, so halve until the shop takes it.
+    const product = productOf(await ctx.requestJsonWithParam.async(gf.callLink('json/ProductsDetails.aspx'), { productid: String(line.ID) }));
+    let remaining = Math.min(ordered - 1, Math.floor(Number(product?.Stock)) || 0);
+    let step = remaining;
+    let added = 0;
+    while (remaining > 0 && step > 0) {
+      const reply = await add(line, step);
+      if (isSuccess(reply.Status)) {
+        added += step;
+        remaining -= step;
+        step = Math.min(step, remaining);
+      } else if (reply.Message === STOCK_EXCEEDED) {
+        step = Math.floor(step / 2);
+      } else {
+        break;
+      }
+    }
+    return added;
+  }
+
+  ctx.overlay.show(t('loading'));
+  const outcomes: LineOutcome[] = [];
+  for (const line of order.OrderProducts ?? []) {
+    const added = await addLine(line).catch(() => 0);
+    outcomes.push({ name: String(line.Name ?? line.ID), ordered: orderedQuantity(line), added });
+  }
+  ctx.overlay.hide();
+
+  if (outcomes.some((line) => line.added > 0)) {
+    refreshCartTotals(ctx, userId, '0').catch(() => undefined);
+    ctx.nav.go('app.tabs.myCart');
+  }
+  const message = reorderMessage(outcomes, t);
+  if (message) void ctx.dialogs.alert(message, t('close'));
+  return outcomes;
+}

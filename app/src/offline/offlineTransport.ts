@@ -1,0 +1,119 @@
+import type { KeyValueStore } from '../core/store';
+import { isSuccess, TransportError, type HttpTransport, type ReplyRecord } from '../core/requestChannel';
+import type { Connection } from './connection';
+
+// Catalogue reads whose last good reply is kept on the phone, to stand in when the shop
+// cannot be reached. Listings are kept for their first page only, one per filter set.
+const KEPT_READS = new Set([
+  'json/PromotionProducts.aspx',
+  'json/FeaturedProducts.aspx',
+  'json/GetProductsCategories.aspx',
+  'json/GetProductsBrands.aspx',
+  'json/Products.aspx',
+  'json/ProductsDetails.aspx',
+]);
+
+// Reads that change nothing on the server; offline they fail quietly like a lost reply.
+// Every other request changes something and is held back with a message.
+const OTHER_READS = new Set([
+  'json/GetDropDownList.aspx',
+  'json/GetAddresses.aspx',
+  'json/Orders.aspx',
+  'json/orders.aspx',
+  'json/cart.aspx',
+  'json/ContactUsDetails.aspx',
+  'json/getallservices.aspx',
+  'json/GetAllAboutUsPages.aspx',
+  'json/branchlocator.aspx',
+]);
+
+/** How many saved replies the phone keeps; the least recently used goes first. */
+export const SAVED_REPLY_LIMIT = 60;
+const INDEX_KEY = 'savedReplies';
+
+function endpointOf(url: string): string {
+  return /json\/[^?]*/.exec(url)?.[0] ?? '';
+}
+
+function savedKeyOf(endpoint: string, url: string, body: string): string | undefined {
+  if (!KEPT_READS.has(endpoint)) return undefined;
+  if (endpoint === 'json/Products.aspx' && new URLSearchParams(body).get('CurrentPage') !== '1') return undefined;
+  const lang = /[?&]lang=([^&]*)/.exec(url)?.[1] ?? '';
+  return `savedReply:${endpoint}|${lang}|${body}`;
+}
+
+/** A refusal is not worth keeping; a detail without its product means the product is gone. */
+function isGoodReply(endpoint: string, reply: ReplyRecord): boolean {
+  if (reply.Status !== undefined && !isSuccess(reply.Status)) return false;
+  return endpoint !== 'json/ProductsDetails.aspx' || (typeof reply.Product === 'object' && reply.Product !== null);
+}
+
+function createSavedReplies(store: KeyValueStore) {
+  const index = () => store.get<string[]>(INDEX_KEY) ?? [];
+  return {
+    read: (key: string) => store.get<ReplyRecord>(key),
+    keep(key: string, reply: ReplyRecord) {
+      const keys = [key, ...index().filter((item) => item !== key)];
+      for (const dropped of keys.splice(SAVED_REPLY_LIMIT)) store.set(dropped, '');
+      store.set(key, reply);
+      store.set(INDEX_KEY, keys);
+    },
+    forget(key: string) {
+      if (store.get(key) === undefined) return;
+      store.set(key, '');
+      store.set(INDEX_KEY, index().filter((item) => item !== key));
+    },
+  };
+}
+
+/**
+ * Wraps the transport: keeps the last good catalogue reads, answers them from the phone when
+ * the shop cannot be reached, and holds back requests that change something while offline.
+ */
+export function createOfflineTransport(
+  inner: HttpTransport,
+  deps: { store: KeyValueStore; connection: Connection; onHeldBack: () => void },
+): HttpTransport {
+  const saved = createSavedReplies(deps.store);
+  const { state } = deps.connection;
+
+  async function send(url: string, request: () => Promise<ReplyRecord>, body: string): Promise<ReplyRecord> {
+    const endpoint = endpointOf(url);
+    const key = savedKeyOf(endpoint, url, body);
+    const mayStandIn = !deps.connection.liveOnly;
+    const standIn = () => {
+      if (!mayStandIn) return undefined;
+      const reply = key ? saved.read(key) : undefined;
+      if (reply) state.showingSaved = true;
+      return reply;
+    };
+    if (!state.online) {
+      if (!key && !OTHER_READS.has(endpoint)) {
+        deps.onHeldBack();
+        throw new TransportError('offline: held back', url);
+      }
+      const reply = standIn();
+      if (reply) return reply;
+      throw new TransportError('offline', url);
+    }
+    let reply: ReplyRecord;
+    try {
+      reply = await request();
+    } catch (error) {
+      const fallback = error instanceof TransportError ? standIn() : undefined;
+      if (fallback) return fallback;
+      throw error;
+    }
+    state.showingSaved = false;
+    if (key) {
+      if (isGoodReply(endpoint, reply)) saved.keep(key, reply);
+      else saved.forget(key);
+    }
+    return reply;
+  }
+
+  return {
+    post: (url, body) => send(url, () => inner.post(url, body), body),
+    get: (url) => send(url, () => inner.get(url), ''),
+  };
+}
