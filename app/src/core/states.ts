@@ -44,6 +44,7 @@ export const appStates: StateDefinition[] = [
   s('app.settings', '/settings', 'settings', 'settingsCtrl', true),
   s('app.branchLocator', '/branchLocator', 'branch-locator', 'branchLocatorCtrl', true),
   s('app.about', '/about', 'about', 'aboutController', false),
+  s('app.wishlist', '/wishlist', 'wishlist', 'wishlistCtrl', false),
   s('app.tabs', '/tabs', 'dashboard', 'dashboardTabsCtrl', false),
 ];
 
