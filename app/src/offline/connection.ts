@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { onActivated, onDeactivated, onMounted, onUnmounted, reactive } from 'vue';
 import type { NetworkStatus } from '../platform/network';
 
 export interface ConnectionState {
@@ -62,4 +62,20 @@ const CONNECTION_ONLY_STATES = ['app.tabs', 'app.dashboardLanding', 'app.orderDe
 
 export function needsConnection(stateName: string): boolean {
   return CONNECTION_ONLY_STATES.some((name) => stateName === name || stateName.startsWith(`${name}.`));
+}
+
+/** The screen on show reloads once when the network comes back; screens kept out of sight wait. */
+export function useReconnectReload(connection: Connection, reload: () => unknown): void {
+  let stop: (() => void) | undefined;
+  const listen = () => {
+    stop ??= connection.onReconnect(() => void reload());
+  };
+  const leave = () => {
+    stop?.();
+    stop = undefined;
+  };
+  onMounted(listen);
+  onActivated(listen);
+  onDeactivated(leave);
+  onUnmounted(leave);
 }

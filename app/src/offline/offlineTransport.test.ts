@@ -65,7 +65,7 @@ describe('saved catalogue replies', () => {
     await expect(post(DETAIL, { productid: '7' })).rejects.toThrow(TransportError);
   });
 
-  it(`keeps at most ${SAVED_REPLY_LIMIT} replies, the least recently used going first`, async () => {
+  it(`keeps at most ${SAVED_REPLY_LIMIT} replies, the oldest going first`, async () => {
     const { server, post } = shop();
     const DETAIL = 'json/ProductsDetails.aspx';
     server.answer(DETAIL, (request) => ({ Product: { ID: Number(request.fields.productid) } }));

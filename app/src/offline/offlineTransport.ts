@@ -15,21 +15,11 @@ const KEPT_READS = new Set([
 
 // Reads that change nothing on the server; offline they fail quietly like a lost reply.
 // Every other request changes something and is held back with a message.
-const OTHER_READS = new Set([
-  'json/GetDropDownList.aspx',
-  'json/GetAddresses.aspx',
-  'json/Orders.aspx',
-  'json/orders.aspx',
-  'json/cart.aspx',
-  'json/ContactUsDetails.aspx',
-  'json/getallservices.aspx',
-  'json/GetAllAboutUsPages.aspx',
-  'json/branchlocator.aspx',
-]);
+const OTHER_READS = /json\/(GetDropDownList|GetAddresses|[Oo]rders|cart|ContactUsDetails|getallservices|GetAllAboutUsPages|branchlocator)\.aspx/;
 
-/** How many saved replies the phone keeps; the least recently used goes first. */
+/** How many saved replies the phone keeps; the oldest goes first. */
 export const SAVED_REPLY_LIMIT = 60;
-const INDEX_KEY = 'savedReplies';
+const SAVED_KEY = 'savedReplies';
 
 function endpointOf(url: string): string {
   return /json\/[^?]*/.exec(url)?.[0] ?? '';
@@ -39,7 +29,7 @@ function savedKeyOf(endpoint: string, url: string, body: string): string | undef
   if (!KEPT_READS.has(endpoint)) return undefined;
   if (endpoint === 'json/Products.aspx' && new URLSearchParams(body).get('CurrentPage') !== '1') return undefined;
   const lang = /[?&]lang=([^&]*)/.exec(url)?.[1] ?? '';
-  return `savedReply:${endpoint}|${lang}|${body}`;
+  return `${endpoint}|${lang}|${body}`;
 }
 
 /** A refusal is not worth keeping; a detail without its product means the product is gone. */
@@ -48,20 +38,25 @@ function isGoodReply(endpoint: string, reply: ReplyRecord): boolean {
   return endpoint !== 'json/ProductsDetails.aspx' || (typeof reply.Product === 'object' && reply.Product !== null);
 }
 
+/** The saved replies, oldest first, in one stored record. */
 function createSavedReplies(store: KeyValueStore) {
-  const index = () => store.get<string[]>(INDEX_KEY) ?? [];
+  const all = () => store.get<Record<string, ReplyRecord>>(SAVED_KEY) ?? {};
+  const write = (replies: Record<string, ReplyRecord>) => store.set(SAVED_KEY, replies);
   return {
-    read: (key: string) => store.get<ReplyRecord>(key),
+    read: (key: string) => all()[key],
     keep(key: string, reply: ReplyRecord) {
-      const keys = [key, ...index().filter((item) => item !== key)];
-      for (const dropped of keys.splice(SAVED_REPLY_LIMIT)) store.set(dropped, '');
-      store.set(key, reply);
-      store.set(INDEX_KEY, keys);
+      const replies = all();
+      delete replies[key];
+      replies[key] = reply;
+      const keys = Object.keys(replies);
+      for (const dropped of keys.slice(0, Math.max(0, keys.length - SAVED_REPLY_LIMIT))) delete replies[dropped];
+      write(replies);
     },
     forget(key: string) {
-      if (store.get(key) === undefined) return;
-      store.set(key, '');
-      store.set(INDEX_KEY, index().filter((item) => item !== key));
+      const replies = all();
+      if (!(key in replies)) return;
+      delete replies[key];
+      write(replies);
     },
   };
 }
@@ -88,7 +83,7 @@ export function createOfflineTransport(
       return reply;
     };
     if (!state.online) {
-      if (!key && !OTHER_READS.has(endpoint)) {
+      if (!key && !OTHER_READS.test(endpoint)) {
         deps.onHeldBack();
         throw new TransportError('offline: held back', url);
       }
