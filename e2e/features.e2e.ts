@@ -1,0 +1,131 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { Browser, Page } from 'playwright-core';
+import { base, dataDir, launchBrowser, openPhone, post, registerShopper, screenshot, shown } from './support';
+import en from '../app/src/resources/translation_en.json' with { type: 'json' };
+import ar from '../app/src/resources/translation_ar.json' with { type: 'json' };
+
+type Language = 'en' | 'ar';
+const tables: Record<Language, Record<string, string>> = { en, ar };
+
+let browser: Browser;
+before(async () => (browser = await launchBrowser()));
+after(async () => browser?.close());
+
+async function openMenuEntry(page: Page, t: Record<string, string>, entry: string) {
+  await page.getByRole('button', { name: t.menu, exact: true }).click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
+}
+
+/** A signed-in shopper with one placed order of two lines, set up the way the shop itself would leave it. */
+async function shopperWithPlacedOrder(language: Language) {
+  const shopper = await registerShopper(language === 'en' ? 'Lina' : 'هند');
+  const login = await post('json/login.aspx', { UserName: shopper.email, Password: shopper.password }, true, language);
+  const userId = String((login.User as { ID: string }).ID);
+  const listing = await post('json/Products.aspx', { CurrentPage: '1', OrderBy: '', CategoryId: '', GroupID: '', Keyword: '' }, false, language);
+  const products = (listing.ProductsList as { ID: number; Name: string; Price: number; Stock: number }[]).filter((p) => p.Stock > 5).slice(0, 2);
+  assert.equal(products.length, 2, 'two products in stock');
+  for (const [index, product] of products.entries()) {
+    const added = await post('json/AddToCart.aspx', { UserId: userId, Quantity: String(index + 1), Price: String(product.Price), ProductId: String(product.ID) }, true, language);
+    assert.equal(added.Status, 1);
+  }
+  // Placing an order needs a delivery slot on a working day; the order is closed in the database instead.
+  const db = new Database(join(dataDir, 'kelmora.sqlite'));
+  const order = db.prepare("select id from orders where user_id = ? and state = 'open'").get(userId) as { id: string };
+  const number = `E2E-${Date.now() % 100000}`;
+  db.transaction(() => {
+    for (const line of db.prepare('select product_id, quantity from order_lines where order_id = ?').all(order.id) as { product_id: number; quantity: number }[]) {
+      db.prepare('update products set stock = stock - ?, reserved = reserved - ? where id = ?').run(line.quantity, line.quantity, line.product_id);
+    }
+    db.prepare('update order_lines set unit_price = (select price from products where id = product_id), list_price = (select price from products where id = product_id), discount = 0 where order_id = ?').run(order.id);
+    db.prepare("update orders set state = 'paid', order_number = ?, payment_type = 1, total = 0, placed_at = ? where id = ?").run(number, new Date().toISOString(), order.id);
+  })();
+  db.close();
+  return { shopper, number, products };
+}
+
+for (const language of ['en', 'ar'] as const) {
+  const t = tables[language];
+
+  describe(`shopper features (${language})`, () => {
+    it('a saved product is in the wishlist after a restart, and goes when removed', async () => {
+      const page = await openPhone(browser, { stored: { languageValue: language } });
+      await page.goto(base);
+      const save = page.getByRole('button', { name: new RegExp(`^${t.addToWishlist}: `) }).locator('visible=true').first();
+      await save.waitFor();
+      const label = (await save.getAttribute('aria-label'))!;
+      const name = label.slice(`${t.addToWishlist}: `.length);
+      await save.click();
+      await page.getByRole('button', { name: `${t.removeFromWishlist}: ${name}` }).locator('visible=true').first().waitFor();
+
+      await page.reload();
+      assert.equal(await page.getAttribute('html', 'dir'), language === 'ar' ? 'rtl' : 'ltr');
+      await openMenuEntry(page, t, t.wishlistTitle);
+      await page.waitForURL(/#\/app\/wishlist$/);
+      const saved = shown(page, '.wishlist-item').filter({ has: page.getByRole('heading', { name }) });
+      await saved.waitFor();
+      await screenshot(page, `features-wishlist-${language}`);
+
+      await page.getByRole('button', { name: `${t.remove}: ${name}` }).click();
+      await shown(page, '.wishlist-empty').filter({ hasText: t.wishlistEmpty }).waitFor();
+      await page.context().close();
+    });
+
+    it('buys a placed order again into the cart', async () => {
+      const { shopper, number, products } = await shopperWithPlacedOrder(language);
+      const page = await openPhone(browser, { stored: { languageValue: language } });
+      await page.goto(`${base}#/app/login`);
+      await shown(page, 'input[type="email"]').fill(shopper.email);
+      await shown(page, 'input[type="password"]').fill(shopper.password);
+      await shown(page, '.login-submit').click();
+      await page.getByRole('alertdialog').getByRole('button', { name: t.close }).click();
+      await page.waitForURL(/dashboardLanding/);
+
+      await page.goto(`${base}#/app/tabs/orders`);
+      const buyAgain = page.getByRole('button', { name: `${t.buyAgain}: ${t.OrderNumber} ${number}` });
+      await buyAgain.waitFor();
+      await screenshot(page, `features-orders-${language}`);
+      await buyAgain.click();
+      await page.waitForURL(/#\/app\/tabs\/mycart$/);
+      for (const product of products) await shown(page, '.cart-line').filter({ hasText: product.Name }).waitFor();
+      await screenshot(page, `features-reordered-${language}`);
+      await page.context().close();
+    });
+
+    it('home offline shows the saved lists with the bar, holds back an add, and refreshes when back', async () => {
+      const shopper = await registerShopper();
+      const login = await post('json/login.aspx', { UserName: shopper.email, Password: shopper.password }, true, language);
+      // A remembered sign-in, so "Add to cart" is a send rather than the sign-in prompt.
+      const page = await openPhone(browser, { stored: { languageValue: language, userLogged: login.User, rememberMe: true, orderIdStore: login.OrderId } });
+      const context = page.context();
+      await page.goto(base);
+      const firstTile = shown(page, '.featured .product-tile .name').first();
+      await firstTile.waitFor();
+      const featured = (await firstTile.textContent())!.trim();
+      const bar = page.getByRole('status').filter({ hasText: t.offlineBar });
+
+      // The shop out of reach: the next start shows what the phone kept.
+      await context.route('**/json/**', (route) => route.abort('internetdisconnected'));
+      await page.reload();
+      await bar.waitFor();
+      await shown(page, '.featured .product-tile .name').filter({ hasText: featured }).first().waitFor();
+      await shown(page, '.strip-entry').first().waitFor();
+      await screenshot(page, `features-offline-home-${language}`);
+
+      await context.unroute('**/json/**');
+      await context.setOffline(true);
+      await shown(page, '.featured .add-to-cart').first().click();
+      const held = page.getByRole('alertdialog');
+      await held.filter({ hasText: t.needsConnection }).waitFor();
+      await held.getByRole('button', { name: t.close }).click();
+
+      const reloaded = page.waitForRequest((request) => request.url().includes('json/FeaturedProducts.aspx'));
+      await context.setOffline(false);
+      await reloaded;
+      await bar.waitFor({ state: 'detached' });
+      await context.close();
+    });
+  });
+}
