@@ -90,11 +90,12 @@ async function start() {
     void ctx.loaders.brandsItems().catch(() => undefined);
   }
 
-  const app = createApp(App).use(IonicVue, { swipeBackEnabled: false }).use(router);
+  const app = createApp(App).use(IonicVue, { swipeBackEnabled: false, hardwareBackButton: false }).use(router);
   app.provide(APP_CONTEXT, ctx);
   await router.isReady();
 
   const root = startApp(ctx, { setUpPush });
+  // The phone's back button is ours alone (Ionic's own handling is off above).
   if (phone) (await import('./core/phoneEvents')).listenForPhoneEvents(ctx);
   router.afterEach((to, _from, failure) => {
     if (!failure && to.name) root.onScreenChange(String(to.name));

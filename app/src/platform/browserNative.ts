@@ -10,7 +10,7 @@ export function createNativeBrowsers(load: PluginLoader<BrowserPlugin>, openSyst
   return {
     openSystem,
     async openInApp(url) {
-      const browser = await load();
+      const { plugin: browser } = await load();
       await new Promise<void>((resolve) => {
         const finished = browser.addListener('browserFinished', () => {
           void finished.then((handle) => handle.remove());

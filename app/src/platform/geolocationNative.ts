@@ -9,7 +9,7 @@ import type { PluginLoader } from './plugin';
 export function createNativeGeolocation(load: PluginLoader<GeolocationPlugin>): Geolocation {
   return {
     async currentPosition({ highAccuracy, timeoutMs }) {
-      const geo = await load();
+      const { plugin: geo } = await load();
       let { location } = await geo.checkPermissions();
       if (location === 'prompt' || location === 'prompt-with-rationale') ({ location } = await geo.requestPermissions({ permissions: ['location'] }));
       if (location !== 'granted') throw new Error('position refused');

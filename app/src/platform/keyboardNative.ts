@@ -8,7 +8,7 @@ export function createNativeKeyboardBar(load: PluginLoader<KeyboardPlugin>, plat
     available: platformName === 'ios',
     hideAccessoryBar: () =>
       void load()
-        .then((keyboard) => keyboard.setAccessoryBarVisible({ isVisible: false }))
+        .then(({ plugin: keyboard }) => keyboard.setAccessoryBarVisible({ isVisible: false }))
         .catch(() => undefined),
   };
 }

@@ -10,20 +10,21 @@ import { createNativePushService } from './pushNative';
 import { createNativeShareSheet } from './shareNative';
 import { createNativeSplashImage } from './splashNative';
 
+/** The phone's preferences; should they fail to open, the web view's storage keeps the app usable. */
 export function openPhoneStorage(webStorage: Storage): Promise<PlainStorage> {
-  return openPreferencesStorage(() => import('@capacitor/preferences').then((m) => m.Preferences), webStorage);
+  return openPreferencesStorage(() => import('@capacitor/preferences').then((m) => ({ plugin: m.Preferences })), webStorage).catch(() => webStorage);
 }
 
 /** The web facilities with the phone's own in their place; analytics, social sign-in, maps and reload stay web. */
 export function phonePlatform(web: Platform): Platform {
   return {
     ...web,
-    splash: createNativeSplashImage(() => import('@capacitor/splash-screen').then((m) => m.SplashScreen), web.splash),
-    keyboard: createNativeKeyboardBar(() => import('@capacitor/keyboard').then((m) => m.Keyboard), web.device.name()),
-    browsers: createNativeBrowsers(() => import('@capacitor/browser').then((m) => m.Browser), web.browsers.openSystem),
-    share: createNativeShareSheet(() => import('@capacitor/share').then((m) => m.Share)),
-    geolocation: createNativeGeolocation(() => import('@capacitor/geolocation').then((m) => m.Geolocation)),
-    push: createNativePushService(() => import('@capacitor/push-notifications').then((m) => m.PushNotifications)),
-    app: createNativePhoneApp(() => import('@capacitor/app').then((m) => m.App)),
+    splash: createNativeSplashImage(() => import('@capacitor/splash-screen').then((m) => ({ plugin: m.SplashScreen })), web.splash),
+    keyboard: createNativeKeyboardBar(() => import('@capacitor/keyboard').then((m) => ({ plugin: m.Keyboard })), web.device.name()),
+    browsers: createNativeBrowsers(() => import('@capacitor/browser').then((m) => ({ plugin: m.Browser })), web.browsers.openSystem),
+    share: createNativeShareSheet(() => import('@capacitor/share').then((m) => ({ plugin: m.Share }))),
+    geolocation: createNativeGeolocation(() => import('@capacitor/geolocation').then((m) => ({ plugin: m.Geolocation }))),
+    push: createNativePushService(() => import('@capacitor/push-notifications').then((m) => ({ plugin: m.PushNotifications }))),
+    app: createNativePhoneApp(() => import('@capacitor/app').then((m) => ({ plugin: m.App }))),
   };
 }

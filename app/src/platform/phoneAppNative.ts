@@ -5,10 +5,10 @@ import type { PluginLoader } from './plugin';
 export function createNativePhoneApp(load: PluginLoader<AppPlugin>): PhoneApp {
   return {
     onBackButton(handler) {
-      void load().then((app) => app.addListener('backButton', () => handler()));
+      void load().then(({ plugin: app }) => app.addListener('backButton', () => handler()));
     },
     onOpenLink(handler) {
-      void load().then(async (app) => {
+      void load().then(async ({ plugin: app }) => {
         await app.addListener('appUrlOpen', ({ url }) => handler(url));
         // A link that started the app arrived before anyone listened.
         const launch = await app.getLaunchUrl();
@@ -16,7 +16,7 @@ export function createNativePhoneApp(load: PluginLoader<AppPlugin>): PhoneApp {
       });
     },
     exit() {
-      void load().then((app) => app.exitApp());
+      void load().then(({ plugin: app }) => app.exitApp());
     },
   };
 }

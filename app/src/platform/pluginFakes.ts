@@ -136,6 +136,13 @@ export function fakeWebStorage(entries: Record<string, string>) {
 }
 
 /** A loader as the adapters take it, handing out the fake as the plugin's type. */
-export function loaderOf<T>(fake: object): () => Promise<T> {
-  return async () => fake as T;
+export function loaderOf<T>(fake: object): () => Promise<{ plugin: T }> {
+  // Like a real plugin object, the fake answers `then`, so one taken for a promise fails the test.
+  Object.defineProperty(fake, 'then', {
+    configurable: true,
+    value: () => {
+      throw new Error('a plugin was taken for a promise');
+    },
+  });
+  return async () => ({ plugin: fake as T });
 }

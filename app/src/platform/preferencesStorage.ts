@@ -13,7 +13,7 @@ type WebStorage = Pick<Storage, 'length' | 'key' | 'getItem' | 'removeItem'>;
  * write goes to memory at once and on to the preferences in the order made.
  */
 export async function openPreferencesStorage(load: PluginLoader<PreferencesPlugin>, webStorage: WebStorage): Promise<PlainStorage> {
-  const preferences = await load();
+  const { plugin: preferences } = await load();
   const { keys } = await preferences.keys();
   const values = await Promise.all(keys.map((key) => preferences.get({ key })));
   const items = new Map<string, string>();

@@ -43,31 +43,31 @@ export function createNativePushService(load: PluginLoader<PushNotificationsPlug
     return subscribed;
   }
 
-  async function ready(): Promise<PushNotificationsPlugin> {
-    const push = await load();
-    await subscribe(push);
-    return push;
+  async function ready(): Promise<{ plugin: PushNotificationsPlugin }> {
+    const box = await load();
+    await subscribe(box.plugin);
+    return box;
   }
 
   return {
     async initialise(options) {
       // Android's service needs the build's push project; without it registering would crash the app.
       if (options.android && !options.android.senderID) throw new Error('push is not configured for this build');
-      const push = await ready();
+      const { plugin: push } = await ready();
       if (options.ios?.clearBadge) await push.removeAllDeliveredNotifications();
     },
     listen(next) {
       handlers = next;
     },
     async register() {
-      const push = await ready();
+      const { plugin: push } = await ready();
       await askForPermission(push);
       const token = new Promise<string>((resolve, reject) => waiting.push({ resolve, reject }));
       await push.register();
       return token;
     },
     async unregister() {
-      await (await load()).unregister();
+      await (await load()).plugin.unregister();
     },
     // The phone's service ends its own handling of a notification.
     finish: () => Promise.resolve(),

@@ -5,7 +5,7 @@ import type { ShareSheet } from './share';
 export function createNativeShareSheet(load: PluginLoader<SharePlugin>): ShareSheet {
   return {
     async share(content) {
-      const sheet = await load();
+      const { plugin: sheet } = await load();
       try {
         // The sheet takes local files only, so the picture reaches the other app as the link's preview.
         await sheet.share({ title: content.subject, text: content.message, url: content.url, dialogTitle: content.message });

@@ -9,9 +9,9 @@ export const RESTART_SPLASH_MS = 6000;
 export function createNativeSplashImage(load: PluginLoader<SplashScreenPlugin>, page: SplashImage): SplashImage {
   let plugin: SplashScreenPlugin | undefined;
   const loaded = () =>
-    load().then((splash) => {
-      plugin = splash;
-      return splash;
+    load().then((box) => {
+      plugin = box.plugin;
+      return box;
     });
   return {
     show() {
@@ -19,11 +19,11 @@ export function createNativeSplashImage(load: PluginLoader<SplashScreenPlugin>, 
       // A restart follows at once: call the plugin in the same turn when it is already there.
       const options = { autoHide: true, showDuration: RESTART_SPLASH_MS };
       if (plugin) void plugin.show(options).catch(() => undefined);
-      else void loaded().then((splash) => splash.show(options)).catch(() => undefined);
+      else void loaded().then(({ plugin: splash }) => splash.show(options)).catch(() => undefined);
     },
     hide() {
       page.hide();
-      void loaded().then((splash) => splash.hide()).catch(() => undefined);
+      void loaded().then(({ plugin: splash }) => splash.hide()).catch(() => undefined);
     },
   };
 }
