@@ -94,7 +94,7 @@ for (const language of ['en', 'ar'] as const) {
       await page.context().close();
     });
 
-    it('home offline shows the saved lists with the bar, holds back an add, and refreshes when back', async () => {
+    it('offline: home shows the saved lists with the bar, an add is held back, the cart waits for the network', async () => {
       const shopper = await registerShopper();
       const login = await post('json/login.aspx', { UserName: shopper.email, Password: shopper.password }, true, language);
       // A remembered sign-in, so "Add to cart" is a send rather than the sign-in prompt.
@@ -115,16 +115,34 @@ for (const language of ['en', 'ar'] as const) {
       await screenshot(page, `features-offline-home-${language}`);
 
       await context.unroute('**/json/**');
+      // The cart's screen is fetched once while online; a browser has no copy of the app's files otherwise.
+      await page.goto(`${base}#/app/tabs/mycart`);
+      await shown(page, '.dashboard-tabs').waitFor();
+      await page.goto(`${base}#/app/home`);
       await context.setOffline(true);
+      await bar.waitFor();
       await shown(page, '.featured .add-to-cart').first().click();
       const held = page.getByRole('alertdialog');
       await held.filter({ hasText: t.needsConnection }).waitFor();
       await held.getByRole('button', { name: t.close }).click();
 
-      const reloaded = page.waitForRequest((request) => request.url().includes('json/FeaturedProducts.aspx'));
+      await page.goto(`${base}#/app/tabs/mycart`);
+      const notice = page.getByRole('status').filter({ hasText: t.screenNeedsConnection });
+      await notice.waitFor();
+      await screenshot(page, `features-offline-cart-${language}`);
+      const cartRead = page.waitForRequest((request) => request.url().includes('json/cart.aspx'));
       await context.setOffline(false);
-      await reloaded;
+      await cartRead;
+      await notice.waitFor({ state: 'detached' });
       await bar.waitFor({ state: 'detached' });
+
+      await page.goto(`${base}#/app/home`);
+      await shown(page, '.featured .product-tile').first().waitFor();
+      // The pull has a keyboard twin: the same reload, past the lists kept for the run.
+      const reloaded = page.waitForRequest((request) => request.url().includes('json/GetProductsCategories.aspx'));
+      await page.getByRole('button', { name: t.refresh, exact: true }).locator('visible=true').focus();
+      await page.keyboard.press('Enter');
+      await reloaded;
       await context.close();
     });
   });
