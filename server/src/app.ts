@@ -3,13 +3,14 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import { openDatabase, type Db } from './db/database.ts';
+import { openDatabase, type Db, type Engine } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { DEFAULT_CART_RULES, startHoldSweeper, type CartRules } from './repositories/holds.ts';
 import { seedIfEmpty, type SeedData } from './db/seed.ts';
 import { endpoints, refusalReply } from './endpoints.ts';
 import { htmlPage, escapeHtml } from './html.ts';
 import { langOf, t, type MessageKey } from './messages.ts';
+import { indexCatalogue } from './repositories/catalogue.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { addressRoutes } from './routes/addresses.ts';
 import { cartRoutes } from './routes/cart.ts';
@@ -39,6 +40,7 @@ export interface BuildOptions {
 
 export interface Deps {
   db: Db;
+  engine: Engine;
   secretSuffix: string;
   cartRules: CartRules;
 }
@@ -84,6 +86,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   try {
     await migrateToLatest(db, engine);
     await seedIfEmpty(db, options.seed ?? (await defaultSeed()));
+    await indexCatalogue(db, engine);
   } catch (error) {
     await db.destroy();
     throw error;
@@ -128,7 +131,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const cartRules: CartRules = { ...DEFAULT_CART_RULES, ...options.cartRules };
   const stopSweeper = startHoldSweeper(db, cartRules, (error) => app.log.error({ err: error }, 'releasing lapsed cart holds failed'));
   app.addHook('onClose', stopSweeper);
-  const deps: Deps = { db, secretSuffix, cartRules };
+  const deps: Deps = { db, engine, secretSuffix, cartRules };
   const api = endpoints(app, secretSuffix);
   accountRoutes(api, deps);
   addressRoutes(api, deps);

@@ -1,5 +1,5 @@
-// Pictures and product sheets are drawn on the fly from catalogue data, so the shop never links
-// outside itself and a fresh checkout needs no image files.
+// Pictures are drawn on the fly from catalogue data (product sheets in sheet.ts), so the shop
+// never links outside itself and a fresh checkout needs no image files.
 
 export function mediaLinks(origin: string, lang: string) {
   const q = lang === 'ar' ? '?lang=ar' : '';
@@ -8,7 +8,7 @@ export function mediaLinks(origin: string, lang: string) {
     banner: (id: number) => `${origin}/media/banners/${id}.svg${q}`,
     category: (id: number) => `${origin}/media/categories/${id}.svg${q}`,
     brand: (id: number) => `${origin}/media/brands/${id}.svg`,
-    sheet: (id: number) => `${origin}/media/sheets/${id}.pdf`,
+    sheet: (id: number) => `${origin}/media/sheets/${id}.pdf${q}`,
     productPage: (id: number) => `${origin}/en/ProductDetails.aspx?productid=${id}&pageid=48483`,
   };
 }
@@ -148,74 +148,4 @@ export function brandSvg(p: { name: string; color: string }): string {
 <rect x="20" y="92" width="280" height="5" rx="2" fill="${color}"/>
 <text x="160" y="76" text-anchor="middle" font-family="Georgia, 'Times New Roman', serif" font-size="44" font-weight="700" letter-spacing="3" fill="${color}">${escapeXml(p.name.toUpperCase())}</text>
 </svg>`;
-}
-
-// ---- PDF sheets ----
-
-function pdfText(text: string): string {
-  // The built-in Helvetica speaks Latin-1 only; anything else becomes "?".
-  const latin = text.replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
-  return latin.replace(/[\\()]/g, (c) => `\\${c}`);
-}
-
-function plainText(html: string): string {
-  return html.replace(/<[^>]*>/g, ' ').replace(/&nbsp;/g, ' ').replace(/&amp;/g, '&').replace(/&[a-z#0-9]+;/gi, ' ').replace(/\s+/g, ' ').trim();
-}
-
-function wrap(text: string, width: number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const word of text.split(' ')) {
-    if ((line + ' ' + word).trim().length > width) {
-      if (line) lines.push(line);
-      line = word;
-    } else {
-      line = (line + ' ' + word).trim();
-    }
-  }
-  if (line) lines.push(line);
-  return lines;
-}
-
-/** A one-page product sheet as a small, valid PDF file. */
-export function productSheetPdf(p: { name: string; model: string; brand: string; price: string; description: string }): Buffer {
-  const rows: [number, string][] = [
-    [22, 'Kelmora product sheet'],
-    [16, p.name],
-    [12, `Model: ${p.model}`],
-    [12, `Brand: ${p.brand}`],
-    [12, `Price: ${p.price}`],
-    [12, ''],
-    ...wrap(plainText(p.description), 85).slice(0, 30).map((l): [number, string] => [11, l]),
-  ];
-  let y = 790;
-  const ops: string[] = ['BT'];
-  for (const [size, text] of rows) {
-    ops.push(`/F1 ${size} Tf 1 0 0 1 56 ${y} Tm (${pdfText(text)}) Tj`);
-    y -= size + 10;
-  }
-  ops.push('ET');
-  const content = ops.join('\n');
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
-    `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(Buffer.byteLength(out, 'latin1'));
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xrefAt = Buffer.byteLength(out, 'latin1');
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xrefAt}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
-}
-
-export function sizeInKb(bytes: number): number {
-  return Math.ceil(bytes / 1024);
 }

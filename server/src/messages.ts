@@ -82,6 +82,7 @@ const en = {
   productPagePrice: 'Price',
   productPageOpenInApp: 'Open in the app',
   fieldTooLong: 'Some of the information entered is too long. Please shorten it and try again.',
+  productSheetTitle: 'Kelmora product sheet',
 } as const;
 
 export type MessageKey = keyof typeof en;
@@ -160,6 +161,7 @@ const ar: Record<MessageKey, string> = {
   productPagePrice: 'السعر',
   productPageOpenInApp: 'افتح في التطبيق',
   fieldTooLong: 'بعض المعلومات المدخلة أطول من المسموح. يُرجى اختصارها والمحاولة مرة أخرى.',
+  productSheetTitle: 'نشرة منتج من كلمورا',
 };
 
 const tables: Record<Lang, Record<MessageKey, string>> = { en, ar };

@@ -5,13 +5,13 @@ import type { Selectable } from 'kysely';
 import type {
   AddressesTable, BranchesTable, BrandsTable, CategoriesTable, ContentPagesTable, ListItemsTable, OrderState, UsersTable,
 } from './db/schema.ts';
-import { mediaLinks, sizeInKb } from './media.ts';
+import { mediaLinks } from './media.ts';
 import { t, type Lang, type MessageKey } from './messages.ts';
 import type {
   AboutPageRecord, AddressRecord, BranchRecord, BrandRecord, CartLineRecord, CategoryRecord, DropdownItem,
   OrderRecord, ProductRecord, ServicePageRecord, UserRecord,
 } from './protocol.ts';
-import { riyals, sheetOf, type ProductRow } from './repositories/catalogue.ts';
+import { riyals, type ProductRow } from './repositories/catalogue.ts';
 import { linesTotal, type LineView, type OrderRow } from './repositories/orders.ts';
 
 type Links = ReturnType<typeof mediaLinks>;
@@ -42,7 +42,7 @@ export function productRecord(row: ProductRow, lang: Lang, links: Links): Static
     order: row.promotion_order,
     Description: lang === 'ar' ? row.description_ar : row.description_en,
     PdfFile: row.has_pdf === 1 ? links.sheet(row.id) : '',
-    PdfFileSize: row.has_pdf === 1 ? sizeInKb(sheetOf(row).length) : 0,
+    PdfFileSize: row.has_pdf === 1 ? ((lang === 'ar' ? row.sheet_kb_ar : row.sheet_kb_en) ?? 0) : 0,
     CategoryID: row.category_id,
     BrandImage: row.brand_has_logo === 1 ? links.brand(row.brand_id) : '',
     Catalogue: row.has_pdf === 1,

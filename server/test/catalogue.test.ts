@@ -72,11 +72,21 @@ describe('product records', () => {
     const banner = await app.inject({ method: 'GET', url: new URL(fridge.MobilePromotionImage).pathname });
     expect(banner.body).toContain('viewBox="0 0 1600 700"');
 
-    const sheet = await app.inject({ method: 'GET', url: new URL(fridge.PdfFile).pathname });
-    expect(sheet.headers['content-type']).toBe('application/pdf');
-    expect(sheet.rawPayload.subarray(0, 8).toString()).toBe('%PDF-1.4');
-    expect(sheet.rawPayload.toString('latin1')).toContain('(Model: NR-500)');
-    expect(fridge.PdfFileSize).toBe(Math.ceil(sheet.rawPayload.length / 1024));
+  });
+
+  it('serve each language its own product sheet, and report the size that is served', async () => {
+    const promoted = (await get(app, 'PromotionProducts.aspx')).PromotionProductsList as Json[];
+    const sheets: Buffer[] = [];
+    for (const lang of ['en', 'ar']) {
+      const { Product } = await post(app, 'ProductsDetails.aspx', [['productid', String(promoted[1].ID)]], { signed: false, lang });
+      const link = new URL(Product.PdfFile);
+      const sheet = await app.inject({ method: 'GET', url: link.pathname + link.search });
+      expect(sheet.headers['content-type']).toBe('application/pdf');
+      expect(sheet.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
+      expect(Product.PdfFileSize).toBe(Math.ceil(sheet.rawPayload.length / 1024));
+      sheets.push(sheet.rawPayload);
+    }
+    expect(sheets[1].equals(sheets[0])).toBe(false);
   });
 
   it('builds addresses from the host the request came in on', async () => {

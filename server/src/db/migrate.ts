@@ -2,6 +2,7 @@ import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'k
 import type { Db, Engine } from './database.ts';
 import * as initial from './migrations/0001_initial.ts';
 import * as cartHolds from './migrations/0002_cart_holds.ts';
+import * as catalogueIndexes from './migrations/0003_catalogue_indexes.ts';
 
 /** A migration step; it is told the engine so that it can write each one's own DDL where they differ. */
 export interface ShopMigration {
@@ -13,6 +14,7 @@ export interface ShopMigration {
 const migrations: Record<string, ShopMigration> = {
   '0001_initial': initial,
   '0002_cart_holds': cartHolds,
+  '0003_catalogue_indexes': catalogueIndexes,
 };
 
 function providerFor(engine: Engine): MigrationProvider {

@@ -76,6 +76,28 @@ export interface ProductsTable {
   has_pdf: number;
   color: string;
   added_at: string;
+  // Filled by indexCatalogue: the rank in "newest first" order (higher is newer), the top-level
+  // category, the names as they sort, and the size of each language's product sheet.
+  newness: Defaulted<number | null>;
+  top_category_id: Defaulted<number | null>;
+  sort_name_en: Defaulted<string | null>;
+  sort_name_ar: Defaulted<string | null>;
+  sheet_kb_en: Defaulted<number | null>;
+  sheet_kb_ar: Defaulted<number | null>;
+}
+
+export interface CatalogueCountsTable {
+  top_category_id: number;
+  category_id: number;
+  brand_id: number;
+  products: number;
+}
+
+/** The word index: an FTS5 table keyed by rowid on SQLite, a tsvector table keyed by newness on PostgreSQL. */
+export interface ProductSearchTable {
+  rowid: number;
+  newness: number;
+  terms: string;
 }
 
 export type OrderState = 'open' | 'awaiting_transfer' | 'paid';
@@ -183,6 +205,8 @@ export interface Database {
   categories: CategoriesTable;
   brands: BrandsTable;
   products: ProductsTable;
+  catalogue_counts: CatalogueCountsTable;
+  product_search: ProductSearchTable;
   orders: OrdersTable;
   order_lines: OrderLinesTable;
   counters: CountersTable;

@@ -1,16 +1,22 @@
-import { sql } from 'kysely';
-import type { Db } from '../db/database.ts';
+import { sql, type RawBuilder, type SqlBool } from 'kysely';
+import type { Db, Engine } from '../db/database.ts';
+import { fts5Query, keywordGroups, productTerms, tsQuery } from '../keywords.ts';
 import type { Lang } from '../messages.ts';
-import { applianceKind, productSheetPdf } from '../media.ts';
+import { applianceKind } from '../media.ts';
+import { productSheetPdf, sizeInKb } from '../sheet.ts';
 
 export const PAGE_SIZE = 10;
+/** The home page shows a slider's worth of each list, however many products carry the flag. */
+export const HOME_LIST_LIMIT = 20;
 
 export function riyals(halalas: number): number {
   return halalas / 100;
 }
 
+const SAR_NUMBER = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
+
 export function formatSar(halalas: number): string {
-  return `${riyals(halalas).toLocaleString('en-US', { maximumFractionDigits: 2 })} SAR`;
+  return `${SAR_NUMBER.format(riyals(halalas))} SAR`;
 }
 
 function productQuery(db: Db) {
@@ -33,13 +39,17 @@ export function kindOfRow(row: Pick<ProductRow, 'category_key' | 'category_en' |
   return applianceKind([row.category_key, row.category_en, row.parent_key ?? '', row.parent_en ?? ''].join(' '));
 }
 
-export function sheetOf(row: ProductRow): Buffer {
+type SheetFields = Pick<ProductRow, 'name_en' | 'name_ar' | 'model' | 'brand_en' | 'brand_ar' | 'price' | 'description_en' | 'description_ar'>;
+
+export function sheetOf(row: SheetFields, lang: Lang): Promise<Buffer> {
+  const ar = lang === 'ar';
   return productSheetPdf({
-    name: row.name_en,
+    lang,
+    name: ar ? row.name_ar : row.name_en,
     model: row.model,
-    brand: row.brand_en,
+    brand: ar ? row.brand_ar : row.brand_en,
     price: formatSar(row.price),
-    description: row.description_en,
+    description: ar ? row.description_ar : row.description_en,
   });
 }
 
@@ -47,12 +57,21 @@ export async function findProduct(db: Db, id: number): Promise<ProductRow | unde
   return productQuery(db).where('p.id', '=', id).executeTakeFirst();
 }
 
+// The flags are compared with a literal: SQLite uses a partial index only for the very condition it names.
 export async function promotedProducts(db: Db): Promise<ProductRow[]> {
-  return productQuery(db).where('p.hot_promotion', '=', 1).orderBy('p.promotion_order').orderBy('p.id').execute();
+  return productQuery(db)
+    .where('p.hot_promotion', '=', sql.lit(1))
+    .orderBy('p.promotion_order').orderBy('p.id')
+    .limit(HOME_LIST_LIMIT)
+    .execute();
 }
 
 export async function featuredProducts(db: Db): Promise<ProductRow[]> {
-  return productQuery(db).where('p.featured', '=', 1).orderBy('p.added_at', 'desc').orderBy('p.id').execute();
+  return productQuery(db)
+    .where('p.featured', '=', sql.lit(1))
+    .orderBy('p.added_at', 'desc').orderBy('p.id')
+    .limit(HOME_LIST_LIMIT)
+    .execute();
 }
 
 export type SortCode = 0 | 1 | 2;
@@ -66,42 +85,137 @@ export interface ProductSearch {
   lang: Lang;
 }
 
-function escapeLike(text: string): string {
-  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
+/**
+ * The listing's filter as conditions on the columns that products and catalogue_counts share:
+ * a top-level category takes in its sub-categories through top_category_id. Undefined when
+ * categories were asked for and none of them exists, so nothing can match.
+ */
+async function filterCondition(db: Db, search: ProductSearch): Promise<RawBuilder<SqlBool> | undefined> {
+  const parts: RawBuilder<SqlBool>[] = [];
+  if (search.categoryIds.length > 0) {
+    const found = await db.selectFrom('categories').select(['id', 'parent_id']).where('id', 'in', search.categoryIds).execute();
+    const tops = found.filter((c) => c.parent_id === null).map((c) => c.id);
+    const subs = found.filter((c) => c.parent_id !== null).map((c) => c.id);
+    const either = [
+      ...(tops.length > 0 ? [sql<SqlBool>`top_category_id in (${sql.join(tops)})`] : []),
+      ...(subs.length > 0 ? [sql<SqlBool>`category_id in (${sql.join(subs)})`] : []),
+    ];
+    if (either.length === 0) return undefined;
+    parts.push(either.length === 1 ? either[0] : sql<SqlBool>`(${sql.join(either, sql` or `)})`);
+  }
+  if (search.brandIds.length > 0) parts.push(sql<SqlBool>`brand_id in (${sql.join(search.brandIds)})`);
+  return parts.length === 0 ? sql<SqlBool>`1 = 1` : sql<SqlBool>`${sql.join(parts, sql` and `)}`;
 }
 
-export async function searchProducts(db: Db, search: ProductSearch): Promise<{ rows: ProductRow[]; total: number }> {
-  let query = productQuery(db);
-  if (search.categoryIds.length > 0) {
-    const ids = search.categoryIds;
-    // A top-level category takes in the products of its sub-categories.
-    query = query.where((eb) =>
-      eb.or([eb('p.category_id', 'in', ids), eb('c.parent_id', 'in', ids)]),
-    );
-  }
-  if (search.brandIds.length > 0) query = query.where('p.brand_id', 'in', search.brandIds);
-  if (search.keyword !== '') {
-    const pattern = `%${escapeLike(search.keyword.toLowerCase())}%`;
-    query = query.where((eb) =>
-      eb.or([
-        eb(sql`lower(p.name_en)`, 'like', sql`${pattern} escape '\\'`),
-        eb(sql`lower(p.name_ar)`, 'like', sql`${pattern} escape '\\'`),
-        eb(sql`lower(p.model)`, 'like', sql`${pattern} escape '\\'`),
-      ]),
-    );
-  }
-  const counted = await query
-    .clearSelect()
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  const total = Number(counted.n);
+function keywordCondition(engine: Engine, groups: string[][]): RawBuilder<SqlBool> {
+  return engine === 'postgres'
+    ? sql<SqlBool>`s.terms @@ cast(${tsQuery(groups)} as tsquery)`
+    : sql<SqlBool>`s.terms match ${fts5Query(groups)}`;
+}
 
-  let ordered = query;
-  if (search.sort === 1) ordered = ordered.orderBy('p.popularity', 'desc').orderBy('p.id');
-  else if (search.sort === 2) ordered = ordered.orderBy(sql`lower(${sql.ref(search.lang === 'ar' ? 'p.name_ar' : 'p.name_en')})`).orderBy('p.id');
-  else ordered = ordered.orderBy('p.added_at', 'desc').orderBy('p.id', 'desc');
-  const rows = await ordered.limit(PAGE_SIZE).offset((search.page - 1) * PAGE_SIZE).execute();
+export async function searchProducts(db: Db, engine: Engine, search: ProductSearch): Promise<{ rows: ProductRow[]; total: number }> {
+  const none = { rows: [], total: 0 };
+  const filter = await filterCondition(db, search);
+  if (!filter) return none;
+  const groups = keywordGroups(search.keyword);
+  if (search.keyword !== '' && groups.length === 0) return none;
+
+  let total: number;
+  let query = productQuery(db).where(filter);
+  if (groups.length > 0) {
+    // The word index is keyed by newness, so newest-first pages come straight off it.
+    const key = engine === 'postgres' ? 's.newness' : 's.rowid';
+    query = query.innerJoin('product_search as s', key, 'p.newness').where(keywordCondition(engine, groups));
+    const counted = await query.clearSelect().select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    total = Number(counted.n);
+    if (search.sort === 0) query = query.orderBy(sql.ref(key), 'desc');
+  } else {
+    const counted = await db
+      .selectFrom('catalogue_counts')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('products'), sql.lit(0)).as('n'))
+      .where(filter)
+      .executeTakeFirstOrThrow();
+    total = Number(counted.n);
+  }
+  if (total === 0) return none;
+
+  if (search.sort === 1) query = query.orderBy('p.popularity', 'desc').orderBy('p.id');
+  else if (search.sort === 2) query = query.orderBy(search.lang === 'ar' ? 'p.sort_name_ar' : 'p.sort_name_en').orderBy('p.id');
+  else if (groups.length === 0) query = query.orderBy('p.newness', 'desc');
+  const rows = await query.limit(PAGE_SIZE).offset((search.page - 1) * PAGE_SIZE).execute();
   return { rows, total };
+}
+
+// ---- keeping the derived columns, the counts and the word index in step with the catalogue ----
+
+/** Raise when productTerms changes, so that every database rebuilds its word index at start. */
+const INDEX_VERSION = '1';
+const BATCH = 500;
+
+async function fillWordIndex(trx: Db, engine: Engine): Promise<void> {
+  await trx.deleteFrom('product_search').execute();
+  for (let after = 0; ;) {
+    const batch = await trx
+      .selectFrom('products')
+      .select(['id', 'newness', 'name_en', 'name_ar', 'model'])
+      .where('id', '>', after)
+      .orderBy('id')
+      .limit(BATCH)
+      .execute();
+    if (batch.length === 0) return;
+    after = batch[batch.length - 1].id;
+    const rows = batch.map((p) => ({ key: p.newness as number, terms: productTerms({ nameEn: p.name_en, nameAr: p.name_ar, model: p.model }) }));
+    if (engine === 'postgres') {
+      const values = rows.map((r) => sql`(${r.key}, array_to_tsvector(string_to_array(${r.terms}, ' ')))`);
+      await sql`insert into product_search (newness, terms) values ${sql.join(values)}`.execute(trx);
+    } else {
+      await sql`insert into product_search (rowid, terms) values ${sql.join(rows.map((r) => sql`(${r.key}, ${r.terms})`))}`.execute(trx);
+    }
+  }
+}
+
+async function fillSheetSizes(db: Db): Promise<void> {
+  const missing = await productQuery(db)
+    .where('p.has_pdf', '=', 1)
+    .where((eb) => eb.or([eb('p.sheet_kb_en', 'is', null), eb('p.sheet_kb_ar', 'is', null)]))
+    .execute();
+  for (const row of missing) {
+    await db
+      .updateTable('products')
+      .set({ sheet_kb_en: sizeInKb((await sheetOf(row, 'en')).length), sheet_kb_ar: sizeInKb((await sheetOf(row, 'ar')).length) })
+      .where('id', '=', row.id)
+      .execute();
+  }
+}
+
+/**
+ * Fills what the listing reads beside each product row: its rank in newest-first order, its
+ * top-level category, its sort names, the products per category and brand, the word index and
+ * the product sheets' sizes. The catalogue is written by the seed only, so this runs at start,
+ * and does its work only when products came in that it has not seen or the index changed.
+ */
+export async function indexCatalogue(db: Db, engine: Engine): Promise<boolean> {
+  const stored = await db.selectFrom('meta').select('value').where('key', '=', 'catalogue_index').executeTakeFirst();
+  const unseen = await db.selectFrom('products').select('id').where('newness', 'is', null).limit(1).executeTakeFirst();
+  if (stored?.value === INDEX_VERSION && !unseen) return false;
+
+  await db.transaction().execute(async (trx) => {
+    await sql`update products set
+      top_category_id = (select coalesce(c.parent_id, c.id) from categories c where c.id = products.category_id),
+      sort_name_en = lower(name_en), sort_name_ar = lower(name_ar)`.execute(trx);
+    // Newest first is added_at descending, the later id first among equals.
+    await sql`update products set newness = ranked.n
+      from (select id, row_number() over (order by added_at, id) as n from products) as ranked
+      where products.id = ranked.id`.execute(trx);
+    await trx.deleteFrom('catalogue_counts').execute();
+    await sql`insert into catalogue_counts (top_category_id, category_id, brand_id, products)
+      select top_category_id, category_id, brand_id, count(*) from products group by top_category_id, category_id, brand_id`.execute(trx);
+    await fillWordIndex(trx, engine);
+    await trx.deleteFrom('meta').where('key', '=', 'catalogue_index').execute();
+    await trx.insertInto('meta').values({ key: 'catalogue_index', value: INDEX_VERSION }).execute();
+  });
+  await fillSheetSizes(db);
+  return true;
 }
 
 export async function allCategories(db: Db) {

@@ -28,7 +28,7 @@ function ids(text: string): number[] {
   return list;
 }
 
-export function catalogueRoutes(api: Endpoints, { db }: Deps): void {
+export function catalogueRoutes(api: Endpoints, { db, engine }: Deps): void {
   api.route(protocol.promotionProducts, async (_f, { lang, origin }) => {
     const links = mediaLinks(origin, lang);
     return { PromotionProductsList: (await catalogue.promotedProducts(db)).map((p) => productRecord(p, lang, links)) };
@@ -49,7 +49,7 @@ export function catalogueRoutes(api: Endpoints, { db }: Deps): void {
   });
 
   api.route(protocol.products, async (f, { lang, origin }) => {
-    const { rows, total } = await catalogue.searchProducts(db, {
+    const { rows, total } = await catalogue.searchProducts(db, engine, {
       page: parsePage(f.CurrentPage),
       sort: parseSort(f.OrderBy),
       categoryIds: ids(f.CategoryId),

@@ -59,14 +59,15 @@ export function mediaRoutes(app: FastifyInstance, { db }: Deps): void {
     return sendSvg(reply, brandSvg({ name: row.name_en, color: row.color }));
   });
 
-  app.get<{ Params: { file: string } }>('/media/sheets/:file', async (request, reply) => {
+  app.get<{ Params: { file: string }; Querystring: { lang?: string } }>('/media/sheets/:file', async (request, reply) => {
     const id = idOf(request.params.file, '.pdf');
     const row = id === undefined ? undefined : await catalogue.findProduct(db, id);
     if (!row || row.has_pdf !== 1) return notFound(reply);
+    const lang = langOf(request.query.lang);
     return reply
       .header('Cache-Control', CACHE)
       .header('Content-Disposition', `inline; filename="${row.model.replace(/[^A-Za-z0-9._-]/g, '_')}.pdf"`)
       .type('application/pdf')
-      .send(catalogue.sheetOf(row));
+      .send(await catalogue.sheetOf(row, lang));
   });
 }

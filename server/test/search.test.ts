@@ -1,0 +1,95 @@
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.ts';
+import * as shopSeed from '../src/db/seed-data.ts';
+import { databaseFor, post, SECRET, tempDir, type Json } from './helpers.ts';
+
+// Keyword search on the shop's own catalogue, where the words are real.
+let app: FastifyInstance;
+beforeAll(async () => {
+  const dataDir = tempDir();
+  app = await buildApp({ ...(await databaseFor(dataDir)), secretSuffix: SECRET, seed: shopSeed, appDir: path.join(dataDir, 'no-app') });
+}, 60_000);
+afterAll(() => app.close());
+
+/** Every product id the keyword lists, page after page, newest first. */
+async function found(keyword: string, lang = 'en'): Promise<number[]> {
+  const ids: number[] = [];
+  for (let page = 1; ; page++) {
+    const reply = await post(app, 'Products.aspx', [['CurrentPage', String(page)], ['OrderBy', '0'], ['CategoryId', ''], ['GroupID', ''], ['Keyword', keyword]], { signed: false, lang });
+    if (reply.Status !== 1) return ids;
+    ids.push(...reply.ProductsList.map((p: Json) => p.ID));
+    if (ids.length >= reply.TotalRecords) return ids;
+  }
+}
+
+// What the substring search (lower(column) LIKE '%keyword%' on names and model) found, recorded
+// on this catalogue before the word index took its place.
+const SUBSTRING_SEARCH: [string, number[]][] = [
+  ['refrigerator', [2, 4, 1, 9, 3]],
+  ['Refrigerator 540', [1]],
+  ['washing machine', [10, 11, 13, 12]],
+  ['inverter', [39, 40]],
+  ['split ac', [39, 40, 41]],
+  ['vacuum', [49, 51, 48, 47, 52, 50]],
+  ['Norvane', [27, 22, 10, 39, 48, 16, 54, 1, 60, 8, 38, 67, 32]],
+  ['kettle', [34, 33]],
+  ['smart tv', [59, 60, 61]],
+  ['4k', [59, 60]],
+  ['nv-', [27, 22, 10, 39, 48, 16, 54, 1, 60, 8, 38, 67, 32]],
+  ['NV-AC18IV', [39]],
+  ['ac18', [39, 42]],
+  ['stainless steel', [33, 3, 58]],
+  ['robot vacuum', [49, 50]],
+  ['freezer', [6, 9, 5]],
+  ['cooler', [8, 45, 58]],
+  ['18,000', [39, 42]],
+  ['water filter', [56, 57]],
+  ['ثلاجة', [7, 2, 4, 1, 9, 3, 8]],
+  ['غسالة', [18, 10, 16, 11, 13, 17, 12]],
+  ['مكيف', [44, 39, 40, 42, 41, 43, 46]],
+  ['إنفرتر', [39, 40]],
+  ['مكنسة', [49, 51, 48, 47, 52, 50]],
+  ['قهوة', [30, 29]],
+  ['نورفان', [27, 22, 10, 39, 48, 16, 54, 1, 60, 8, 38, 67, 32]],
+  ['فريزر', [6, 9, 5]],
+  ['لتر', [34, 7, 36, 35, 22, 6, 2, 33, 56, 23, 4, 31, 1, 30, 21, 9, 37, 57, 24, 3, 8, 45, 5, 58, 25]],
+  ['ستانلس ستيل', [33, 3, 58]],
+  ['قلاية هوائية', [36, 35]],
+  ['حار وبارد', [54, 40, 55]],
+  ['غسالة صحون', [16, 17]],
+  ['فرن', [22, 21, 3]],
+  ['واط', [63, 51, 64, 48, 31, 53, 37, 47, 32]],
+  ['أوكسلين', [34, 6, 18, 53, 42, 65, 24, 47, 29, 61, 12]],
+];
+
+describe('keyword search on the word index', () => {
+  it.each(SUBSTRING_SEARCH)('%s finds what the substring search found', async (keyword, ids) => {
+    expect(await found(keyword)).toEqual(ids);
+  });
+
+  it.each([
+    ['ثلاجه', 'ثلاجة'], // taa marbuta typed as haa
+    ['انفرتر', 'إنفرتر'], // alef without its hamza
+    ['اوكسلين', 'أوكسلين'],
+    ['ثَلّاجة', 'ثلاجة'], // with short vowels and shadda
+    ['الثلاجة', 'ثلاجة'], // with the article
+    ['فضى', 'فضي'], // alef maqsura for yaa
+    ['refrigerators', 'refrigerator'], // English stems
+    ['٥٤٠', '540'], // Arabic-Indic digits
+    ['NVAC18', 'NV-AC18IV'], // a model number typed without its hyphen
+  ])('%s finds what %s finds', async (typed, written) => {
+    const expected = await found(written);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(await found(typed, 'ar')).toEqual(expected);
+  });
+
+  it('matches words from their start, so "air" no longer finds hair dryers', async () => {
+    expect(await found('air')).toEqual([36, 35, 45]);
+  });
+
+  it('finds nothing for a keyword without letters or digits', async () => {
+    expect(await found('%_-')).toEqual([]);
+  });
+});
