@@ -32,7 +32,7 @@ function shopWith(shelf: Record<number, ShelfProduct>) {
   });
   setup.server.answer(DETAIL, (request) => {
     const product = shelf[Number(request.fields.productid)];
-    return product ? { Product: { ID: Number(request.fields.productid), Stock: product.stock } } : { Status: 0 };
+    return product ? { Product: { ID: Number(request.fields.productid), Stock: product.stock, Price: 150 } } : { Status: 0, Message: 'This product was not found.' };
   });
   setup.server.answer('json/cart.aspx', { Total: 10, TotalQuantity: 3, CartList: [] });
   return { ...setup, taken };
@@ -107,8 +107,12 @@ describe('buy again', () => {
     expect(dialogs.messages().at(-1)).toBe(message);
     expect(nav.last()?.name === 'app.tabs.myCart').toBe(cart);
     expect(ctx.overlay.state.visible).toBe(false);
-    // every add is signed like the cart's own
-    for (const request of server.to(ADD)) expect(request.body.map(([field]) => field)).toEqual(['UserId', 'Quantity', 'Price', 'ProductId', 'hash']);
+    // every add is signed like the cart's own, at today's price rather than the order's; a gone product is not tried
+    for (const request of server.to(ADD)) {
+      expect(request.body.map(([field]) => field)).toEqual(['UserId', 'Quantity', 'Price', 'ProductId', 'hash']);
+      expect(request.fields.Price).toBe('150');
+      expect(shelf[Number(request.fields.ProductId)]).toBeDefined();
+    }
   });
 
   it('keeps the order id and the totals of the new cart', async () => {

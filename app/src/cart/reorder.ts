@@ -13,10 +13,6 @@ export interface LineOutcome {
 
 const orderedQuantity = (line: OrderLineRecord) => Math.max(1, Math.floor(Number(line.Quantity)) || 1);
 
-/** The price the shop asks today; the server charges its own price whatever is sent. */
-const unitPrice = (line: OrderLineRecord) =>
-  Number(line.Discount ?? 0) !== 0 && line.DiscountedPrice !== undefined ? line.DiscountedPrice : (line.Price ?? '');
-
 /** The one message naming what did not make it into the cart; '' when every line did. */
 export function reorderMessage(outcomes: readonly LineOutcome[], t: (key: string) => string): string {
   const missing = outcomes.filter((line) => line.added === 0);
@@ -34,7 +30,7 @@ export function reorderMessage(outcomes: readonly LineOutcome[], t: (key: string
 
 /**
  * "Buy again": each line of an order goes to the cart through the add endpoint, one after
- * another; a line over the stock gets as many units as the shop will still take.
+ * another, at today's price; a line over the stock gets as many units as the shop will still take.
  */
 export async function buyAgain(ctx: AppContext, order: OrderRecord): Promise<LineOutcome[]> {
   const gf = ctx.globalFunctions;
@@ -50,27 +46,28 @@ export async function buyAgain(ctx: AppContext, order: OrderRecord): Promise<Lin
     return [];
   }
 
-  const add = async (line: OrderLineRecord, quantity: number) => {
+  const add = async (productId: OrderLineRecord['ID'], price: unknown, quantity: number) => {
     const reply = await ctx.requestJsonWithParam.async(
       gf.callLink('json/AddToCart.aspx'),
-      gf.signed({ UserId: userId, Quantity: String(quantity), Price: unitPrice(line), ProductId: line.ID }),
+      gf.signed({ UserId: userId, Quantity: String(quantity), Price: String(price ?? ''), ProductId: productId }),
     );
     if (isSuccess(reply.Status)) keepOrderId(ctx, reply.OrderId);
     return reply;
   };
 
   async function addLine(line: OrderLineRecord): Promise<number> {
-    const ordered = orderedQuantity(line);
-    const first = await add(line, ordered);
-    if (isSuccess(first.Status)) return ordered;
-    if (first.Message !== STOCK_EXCEEDED) return 0;
-    // The product's stock bounds the try; carts may hold some of it, so halve until the shop takes it.
-    const product = productOf(await ctx.requestJsonWithParam.async(gf.callLink('json/ProductsDetails.aspx'), { productid: String(line.ID) }));
-    let remaining = Math.min(ordered - 1, Math.floor(Number(product?.Stock)) || 0);
+    // Today's record of the product: gone when the shop no longer lists it, and the price and
+    // stock to add at, rather than what the order paid.
+    const detail = await ctx.requestJsonWithParam.async(gf.callLink('json/ProductsDetails.aspx'), { productid: String(line.ID) });
+    const product = productOf(detail);
+    if (!product) return 0;
+    const stock = product.Stock === undefined || product.Stock === '' ? NaN : Math.floor(Number(product.Stock));
+    let remaining = Number.isNaN(stock) ? orderedQuantity(line) : Math.min(orderedQuantity(line), stock);
+    // Other carts may hold some of the stock: halve until the shop takes it.
     let step = remaining;
     let added = 0;
     while (remaining > 0 && step > 0) {
-      const reply = await add(line, step);
+      const reply = await add(product.ID, product.Price, step);
       if (isSuccess(reply.Status)) {
         added += step;
         remaining -= step;
