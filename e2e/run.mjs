@@ -39,7 +39,8 @@ const dataDir = mkdtempSync(join(tmpdir(), 'kelmora-e2e-'));
 const base = `http://127.0.0.1:${port}/`;
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
   cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KELMORA_DATA_DIR: dataDir, LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn' },
+  // Every shopper of the tests signs in from this one machine: the attempt limits are tested in the server tests.
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KELMORA_DATA_DIR: dataDir, KELMORA_ATTEMPTS_PER_MINUTE: '1000', LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn' },
   stdio: ['ignore', 'inherit', 'inherit'],
 });
 

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { openDatabase, type Db, type Engine } from './db/database.ts';
@@ -21,6 +21,7 @@ import { listRoutes } from './routes/lists.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { messagePage, pageRoutes } from './routes/pages.ts';
+import { isApi, securityPlugins } from './security.ts';
 import { DEV_SECRET_SUFFIX } from './settings.ts';
 
 export interface BuildOptions {
@@ -36,7 +37,15 @@ export interface BuildOptions {
   /** Catalogue and content to seed an empty database with; the shop's own data by default. */
   seed?: SeedData;
   logger?: boolean | { level: string };
+  /** Login, registration, password and form attempts per account in a minute; 10 by default. */
+  attemptsPerMinute?: number;
+  /** Take the client's address from X-Forwarded-For: only behind a reverse proxy (true, or its addresses). */
+  trustProxy?: boolean | string[];
+  /** Longest time to receive a whole request, and longest silence on a connection, in ms. */
+  timeouts?: { request: number; connection: number };
 }
+
+const DEFAULT_TIMEOUTS = { request: 15_000, connection: 30_000 };
 
 export interface Deps {
   db: Db;
@@ -51,18 +60,6 @@ const CARD_PAGE = '/json/CardPayment.aspx';
 
 function pathOf(request: FastifyRequest): string {
   return request.url.split('?')[0];
-}
-
-function isApi(request: FastifyRequest): boolean {
-  return pathOf(request).startsWith('/json/');
-}
-
-function allowAnyOrigin(reply: FastifyReply): FastifyReply {
-  // The app may be served from another origin (a dev server, a phone's web view).
-  return reply
-    .header('Access-Control-Allow-Origin', '*')
-    .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-    .header('Access-Control-Allow-Headers', 'Content-Type');
 }
 
 function errorKey(error: FastifyError): MessageKey {
@@ -92,8 +89,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     throw error;
   }
 
+  const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // A client that sends its request slowly, or not at all, must not hold a connection open.
+    requestTimeout: timeouts.request,
+    connectionTimeout: timeouts.connection,
+    trustProxy: options.trustProxy ?? false,
     routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
     logger: options.logger
       ? {
@@ -111,10 +113,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.removeAllContentTypeParsers();
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (isApi(request)) allowAnyOrigin(reply);
-  });
-  app.options('/json/*', async (_request, reply) => allowAnyOrigin(reply).code(204).send());
+  const attempts = await securityPlugins(app, { perAccountPerMinute: options.attemptsPerMinute ?? 10 });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const key = errorKey(error);
@@ -124,7 +123,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (pathOf(request) === CARD_PAGE) {
       return reply.code(200).type('text/html; charset=utf-8').send(messagePage(lang, t(lang, 'cardTitle'), t(lang, key)));
     }
-    if (isApi(request)) return allowAnyOrigin(reply).code(200).send(refusalReply(lang, key));
+    if (isApi(request)) return reply.code(200).send(refusalReply(lang, key));
     return reply.code(error.statusCode ?? 500).type('text/plain; charset=utf-8').send(t('en', key));
   });
 
@@ -132,7 +131,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const stopSweeper = startHoldSweeper(db, cartRules, (error) => app.log.error({ err: error }, 'releasing lapsed cart holds failed'));
   app.addHook('onClose', stopSweeper);
   const deps: Deps = { db, engine, secretSuffix, cartRules };
-  const api = endpoints(app, secretSuffix);
+  const api = endpoints(app, secretSuffix, attempts);
   accountRoutes(api, deps);
   addressRoutes(api, deps);
   catalogueRoutes(api, deps);
@@ -171,7 +170,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.setNotFoundHandler((request, reply) => {
     const lang = langOf((request.query as Record<string, unknown> | undefined)?.lang);
-    if (isApi(request)) return allowAnyOrigin(reply).code(200).send(refusalReply(lang, 'unknownEndpoint'));
+    if (isApi(request)) return reply.code(200).send(refusalReply(lang, 'unknownEndpoint'));
     const requestPath = pathOf(request);
     const wantsPage = request.method === 'GET' && String(request.headers.accept ?? '').includes('text/html');
     // The app's own addresses are drawn by the app, so a reload on one of them gets the app.

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { langOf, t, type Lang, type MessageKey } from './messages.ts';
 import { bodySchema, replySchema, type Endpoint, type Field, type ReplyData } from './protocol.ts';
 import { Refusal } from './refusal.ts';
+import type { AttemptCounter } from './security.ts';
 import { isValidSignature } from './signature.ts';
 import { cleanField } from './validation.ts';
 
@@ -88,13 +89,14 @@ function cleanFields(values: Record<string, string>, fields: Record<string, Fiel
   return Object.fromEntries(Object.entries(fields).map(([name, field]) => [name, cleanField(values[name] ?? '', field.kind)]));
 }
 
-export function endpoints(app: FastifyInstance, secretSuffix: string): Endpoints {
+export function endpoints(app: FastifyInstance, secretSuffix: string, attempts: AttemptCounter): Endpoints {
   return {
     route(endpoint, handler) {
       const names = Object.keys(endpoint.fields);
       app.route({
         method: endpoint.method,
         url: endpoint.path,
+        config: { attemptsPer: endpoint.attemptsPer },
         schema: {
           ...(endpoint.method === 'POST' ? { body: bodySchema(endpoint.fields, endpoint.signed) } : {}),
           response: { 200: replySchema(endpoint.reply) },
@@ -102,6 +104,8 @@ export function endpoints(app: FastifyInstance, secretSuffix: string): Endpoints
         handler: async (request, reply) => {
           const ctx = contextOf(request, reply);
           return run(ctx, async () => {
+            // Counted before the signature and the password are checked: failures count too.
+            if (endpoint.attemptsPer) await attempts.count(request);
             const raw = (request.body ?? {}) as Record<string, string>;
             // The signature covers the fields as sent; they are cleaned only once it holds.
             const values = endpoint.signed ? verifySigned(raw, names, secretSuffix) : raw;

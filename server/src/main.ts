@@ -9,6 +9,8 @@ const app = await buildApp({
   cartRules: { holdMinutes: settings.cartHoldMinutes },
   secretSuffix: settings.secretSuffix,
   appDir: settings.appDir,
+  attemptsPerMinute: settings.attemptsPerMinute,
+  trustProxy: settings.trustProxy,
   logger: { level: process.env.LOG_LEVEL || 'info' },
 });
 

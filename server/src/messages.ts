@@ -83,6 +83,7 @@ const en = {
   productPageOpenInApp: 'Open in the app',
   fieldTooLong: 'Some of the information entered is too long. Please shorten it and try again.',
   productSheetTitle: 'Kelmora product sheet',
+  tooManyAttempts: 'Too many attempts. Please try again in a minute.',
 } as const;
 
 export type MessageKey = keyof typeof en;
@@ -162,6 +163,7 @@ const ar: Record<MessageKey, string> = {
   productPageOpenInApp: 'افتح في التطبيق',
   fieldTooLong: 'بعض المعلومات المدخلة أطول من المسموح. يُرجى اختصارها والمحاولة مرة أخرى.',
   productSheetTitle: 'نشرة منتج من كلمورا',
+  tooManyAttempts: 'محاولات كثيرة جدًا. يُرجى المحاولة مرة أخرى بعد دقيقة.',
 };
 
 const tables: Record<Lang, Record<MessageKey, string>> = { en, ar };

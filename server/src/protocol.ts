@@ -50,6 +50,11 @@ export interface Endpoint<K extends string = string, R extends TProperties = TPr
   signed: boolean;
   fields: Record<K, Field>;
   reply: TObject<R>;
+  /**
+   * Attempts are counted per client and per account, the account named by this field: a
+   * password or a form can then not be tried at machine speed.
+   */
+  attemptsPer?: K;
 }
 
 /** The data of a successful reply; every reply also has `Status` and may have `Message`. */
@@ -65,6 +70,9 @@ const signedPost = <const K extends string, R extends TProperties>(path: string,
   endpoint('POST', true, path, fields, reply);
 const formPost = <const K extends string, R extends TProperties>(path: string, fields: Record<K, Field>, reply: R) =>
   endpoint('POST', false, path, fields, reply);
+/** The endpoint with its attempts counted per client and per the account its field names. */
+const limited = <const K extends string, R extends TProperties>(entry: Endpoint<K, R>, accountField: K): Endpoint<K, R> =>
+  ({ ...entry, attemptsPer: accountField });
 const plainGet = <R extends TProperties>(path: string, reply: R) => endpoint('GET', false, path, {}, reply);
 
 // Reply records
@@ -131,14 +139,14 @@ const addressFields = {
 // The endpoints
 
 export const protocol = {
-  registration: signedPost('/json/registration.aspx', {
+  registration: limited(signedPost('/json/registration.aspx', {
     FirstName: F.name, LastName: F.name, Email: F.email, Phone: F.phone, Password: F.password,
     DodezuCardNumber: F.code, ...addressFields,
-  }, {}),
-  login: signedPost('/json/login.aspx', { UserName: F.email, Password: F.password }, { User: UserRecord, OrderId: Str }),
-  forgotPassword: signedPost('/json/ForgotPassword.aspx', { Email: F.email }, {}),
-  changePassword: signedPost('/json/ChangePassword.aspx',
-    { UserId: F.opaqueId, OldPassword: F.password, NewPassword: F.password }, {}),
+  }, {}), 'Email'),
+  login: limited(signedPost('/json/login.aspx', { UserName: F.email, Password: F.password }, { User: UserRecord, OrderId: Str }), 'UserName'),
+  forgotPassword: limited(signedPost('/json/ForgotPassword.aspx', { Email: F.email }, {}), 'Email'),
+  changePassword: limited(signedPost('/json/ChangePassword.aspx',
+    { UserId: F.opaqueId, OldPassword: F.password, NewPassword: F.password }, {}), 'UserId'),
   updateProfile: signedPost('/json/UpdateProfile.aspx',
     { UserId: F.opaqueId, FirstName: F.name, LastName: F.name, Phone: F.phone, DodezuCardNumber: F.code }, {}),
 
@@ -180,18 +188,18 @@ export const protocol = {
   orderHistory: formPost('/json/Orders.aspx', { UserId: F.opaqueId, OrderId: F.opaqueId }, { Orders: ListOf(OrderRecord) }),
 
   contactDetails: plainGet('/json/ContactUsDetails.aspx', { Body: Str, Body2: Str }),
-  complaint: signedPost('/json/ComplaintForm.aspx',
-    { Name: F.name, Telephone: F.phone, Email: F.email, ReasonForContact: F.number, Message: F.message }, {}),
+  complaint: limited(signedPost('/json/ComplaintForm.aspx',
+    { Name: F.name, Telephone: F.phone, Email: F.email, ReasonForContact: F.number, Message: F.message }, {}), 'Email'),
   services: plainGet('/json/getallservices.aspx', { ServicesList: ListOf(ServicePageRecord) }),
-  productRegistration: signedPost('/json/ProductRegistration.aspx', {
+  productRegistration: limited(signedPost('/json/ProductRegistration.aspx', {
     Name: F.name, WarrantyNumber: F.code, TypeOfDevice: F.name, Supplier: F.name, ModelNumber: F.code,
     SerialNumber: F.code, DateOfPurchase: F.code, Telephone: F.phone, Mobile: F.phone, Email: F.email,
     City: F.place, Address: F.address,
-  }, {}),
-  servicePartner: signedPost('/json/BecomeServicePartner.aspx', {
+  }, {}), 'Email'),
+  servicePartner: limited(signedPost('/json/BecomeServicePartner.aspx', {
     CompanyName: F.name, OwnerName: F.name, City: F.place, Address: F.address, Mobile: F.phone,
     Telephone: F.phone, PersonInCharge: F.name, Email: F.email,
-  }, {}),
+  }, {}), 'Email'),
   branches: formPost('/json/branchlocator.aspx', { BranchCityId: F.number }, { BranchesList: ListOf(BranchRecord) }),
   aboutPages: formPost('/json/GetAllAboutUsPages.aspx', { Id: F.number }, { ServicesList: ListOf(AboutPageRecord) }),
   dropDownList: formPost('/json/GetDropDownList.aspx', { ListName: F.code }, {

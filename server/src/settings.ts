@@ -9,6 +9,8 @@ export interface Settings {
   appDir: string;
   databaseUrl: string | undefined;
   cartHoldMinutes: number;
+  attemptsPerMinute: number;
+  trustProxy: boolean | string[];
 }
 
 export const DEV_SECRET_SUFFIX = 'Kelmora-dev-signature-suffix!';
@@ -16,15 +18,25 @@ export const DEV_SECRET_SUFFIX = 'Kelmora-dev-signature-suffix!';
 // The built app lives two folders above this file (server/src -> repo root -> dist/app).
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number, what: string): number {
+  const value = Number(env[name] || fallback);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be ${what}, got "${env[name]}"`);
+  }
+  return value;
+}
+
+/** "true" trusts any proxy in front; otherwise a comma-separated list of the proxies' addresses. */
+function trustedProxies(text: string | undefined): boolean | string[] {
+  if (!text) return false;
+  if (text === 'true' || text === '1') return true;
+  return text.split(',').map((part) => part.trim()).filter(Boolean);
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  const port = Number(env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a port number, got "${env.PORT}"`);
-  }
-  const cartHoldMinutes = Number(env.KELMORA_CART_HOLD_MINUTES || 60);
-  if (!Number.isInteger(cartHoldMinutes) || cartHoldMinutes < 1) {
-    throw new Error(`KELMORA_CART_HOLD_MINUTES must be a whole number of minutes, at least 1, got "${env.KELMORA_CART_HOLD_MINUTES}"`);
-  }
+  const port = wholeNumber(env, 'PORT', 8080, 0, 65535, 'a port number');
+  const cartHoldMinutes = wholeNumber(env, 'KELMORA_CART_HOLD_MINUTES', 60, 1, Number.MAX_SAFE_INTEGER, 'a whole number of minutes, at least 1');
+  const attemptsPerMinute = wholeNumber(env, 'KELMORA_ATTEMPTS_PER_MINUTE', 10, 1, Number.MAX_SAFE_INTEGER, 'a whole number, at least 1');
   return {
     port,
     host: env.HOST || '127.0.0.1',
@@ -33,5 +45,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDir: path.resolve(env.KELMORA_APP_DIR || path.join(repoRoot, 'dist', 'app')),
     databaseUrl: env.DATABASE_URL || undefined,
     cartHoldMinutes,
+    attemptsPerMinute,
+    trustProxy: trustedProxies(env.KELMORA_TRUST_PROXY),
   };
 }

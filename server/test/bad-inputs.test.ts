@@ -113,13 +113,6 @@ describe('bad input is refused with Status 0 and a message, and changes nothing'
     const big = await app.inject({ method: 'POST', url: '/json/login.aspx?lang=ar', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'x'.repeat(70 * 1024) });
     expect(big.json()).toEqual({ Status: 0, Message: 'حجم الطلب كبير جدًا.' });
   });
-
-  it('answers the browser pre-flight check', async () => {
-    const res = await app.inject({ method: 'OPTIONS', url: '/json/login.aspx?lang=en' });
-    expect(res.statusCode).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
-    expect(res.headers['access-control-allow-methods']).toContain('POST');
-  });
 });
 
 describe('every endpoint keeps to its schema', () => {

@@ -1,0 +1,150 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { t } from '../src/messages.ts';
+import { protocol } from '../src/protocol.ts';
+import { encode, newUser, post, startApp, tempDir, type Fields } from './helpers.ts';
+
+describe('headers for browsers', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    const dataDir = tempDir();
+    const appDir = path.join(dataDir, 'app');
+    fs.mkdirSync(appDir);
+    fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>shop</title>');
+    ({ app } = await startApp(dataDir, { appDir }));
+  });
+  afterAll(() => app.close());
+
+  const origin = 'http://localhost';
+  const preflight = (url: string) =>
+    app.inject({ method: 'OPTIONS', url, headers: { origin, 'access-control-request-method': 'POST' } });
+
+  it('lets any origin call the API, and nothing else', async () => {
+    const api = await preflight('/json/login.aspx?lang=en');
+    expect(api.statusCode).toBe(204);
+    expect(api.headers['access-control-allow-origin']).toBe('*');
+    expect(api.headers['access-control-allow-methods']).toContain('POST');
+    const read = await app.inject({ method: 'GET', url: '/json/GetProductsBrands.aspx', headers: { origin } });
+    expect(read.headers['access-control-allow-origin']).toBe('*');
+
+    for (const url of ['/', '/media/products/1.svg', '/json/CardPayment.aspx']) {
+      const res = await app.inject({ method: 'GET', url, headers: { origin } });
+      expect(res.headers['access-control-allow-origin'], url).toBeUndefined();
+    }
+    expect((await preflight('/media/products/1.svg')).headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('gives the app a content security policy and the usual protections', async () => {
+    const res = await app.inject({ method: 'GET', url: '/' });
+    const policy = String(res.headers['content-security-policy']);
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toContain("frame-ancestors 'self'");
+    // The shop also runs on plain HTTP; an upgrade would break every picture there.
+    expect(policy).not.toContain('upgrade-insecure-requests');
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'SAMEORIGIN',
+      // Pictures are shown by the app from a phone's own origin.
+      'cross-origin-resource-policy': 'cross-origin',
+    });
+  });
+});
+
+describe('attempts per client and per account', () => {
+  const LIMIT = 3;
+  let app: FastifyInstance;
+  beforeAll(async () => ({ app } = await startApp(tempDir(), { attemptsPerMinute: LIMIT })));
+  afterAll(() => app.close());
+  afterEach(() => vi.useRealTimers());
+
+  const tooMany = (lang: 'en' | 'ar' = 'en') => ({ Status: 0, Message: t(lang, 'tooManyAttempts') });
+  const loginFrom = (address: string, email: string, password: string, lang = 'en') =>
+    app.inject({
+      method: 'POST', url: `/json/login.aspx?lang=${lang}`, remoteAddress: address,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: encode([['UserName', email], ['Password', password], ['hash', 'unchecked']]),
+    }).then((res) => res.json());
+
+  it('stops guessing one password after a few tries, until a minute has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const user = await newUser(app);
+    const signIn = (password: string, lang = 'en') => post(app, 'login.aspx', [['UserName', user.email], ['Password', password]], { lang });
+    // newUser signed in once already.
+    for (let i = 1; i < LIMIT; i++) expect((await signIn('wrong')).Message).toBe(t('en', 'wrongCredentials'));
+    // Even the right password waits: otherwise the limit tells a guesser when a guess is right.
+    expect(await signIn(user.password)).toEqual(tooMany());
+    expect(await signIn(user.password.toUpperCase(), 'ar')).toEqual(tooMany('ar'));
+    // The same account in other letter case is the same account.
+    expect(await post(app, 'login.aspx', [['UserName', user.email.toUpperCase()], ['Password', user.password]])).toEqual(tooMany());
+
+    vi.setSystemTime(Date.now() + 61_000);
+    expect((await signIn(user.password)).Status).toBe(1);
+  });
+
+  it('stops one client trying many accounts, but not another client', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const client = '203.0.113.7';
+    for (let i = 0; i < LIMIT * 3; i++) expect((await loginFrom(client, `guess${i}@example.com`, 'x')).Message).not.toBe(tooMany().Message);
+    expect(await loginFrom(client, 'another@example.com', 'x')).toEqual(tooMany());
+    expect((await loginFrom('198.51.100.9', 'another@example.com', 'x')).Message).toBe(t('en', 'badSignature'));
+    vi.setSystemTime(Date.now() + 61_000);
+    expect((await loginFrom(client, 'another@example.com', 'x')).Message).toBe(t('en', 'badSignature'));
+  });
+
+  const limited = Object.values(protocol).filter((e) => e.attemptsPer !== undefined);
+
+  it.each(limited.map((e) => [e.path, e] as const))('%s counts attempts by its account field', async (url, endpoint) => {
+    const fields = (account: string): Fields => Object.keys(endpoint.fields).map((name) => [name, name === endpoint.attemptsPer ? account : '1']);
+    const send = (account: string, address: string) => app.inject({
+      method: 'POST', url, remoteAddress: address, headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: encode([...fields(account), ['hash', 'unchecked']]),
+    }).then((res) => res.json());
+    const account = `someone-${endpoint.path.length}@example.com`;
+    for (let i = 0; i < LIMIT; i++) expect((await send(account, `192.0.2.${i + 1}`)).Message).not.toBe(tooMany().Message);
+    expect(await send(account, '192.0.2.100')).toEqual(tooMany());
+    expect((await send('other@example.com', '192.0.2.100')).Message).not.toBe(tooMany().Message);
+  });
+
+  it('leaves the catalogue and the cart alone', async () => {
+    for (let i = 0; i < LIMIT * 5; i++) {
+      expect((await post(app, 'GetDropDownList.aspx', [['ListName', 'cities']], { signed: false })).Status).toBe(1);
+    }
+  });
+});
+
+describe('time-outs', () => {
+  let app: FastifyInstance;
+  let port: number;
+  beforeAll(async () => {
+    ({ app } = await startApp(tempDir(), { timeouts: { request: 300, connection: 300 } }));
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    port = (app.server.address() as net.AddressInfo).port;
+  });
+  afterAll(() => app.close());
+
+  /** Milliseconds until the server closes a connection that sends `start` and then nothing. */
+  function closedAfter(start: string): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const opened = Date.now();
+      const socket = net.connect(port, '127.0.0.1', () => socket.write(start));
+      socket.on('error', () => {});
+      socket.on('close', () => resolve(Date.now() - opened));
+      setTimeout(() => reject(new Error('the server kept the connection open')), 5000).unref();
+    });
+  }
+
+  it.each([
+    ['a request that stops halfway through its body',
+      'POST /json/login.aspx HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nUserName='],
+    ['a request that stops within its headers', 'GET / HTTP/1.1\r\nHost: x\r\n'],
+    ['a connection that sends nothing', ''],
+  ])('closes %s', async (_label, start) => {
+    expect(await closedAfter(start)).toBeLessThan(3000);
+  });
+});
