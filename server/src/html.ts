@@ -3,8 +3,10 @@ import type { Lang } from './messages.ts';
 
 export const escapeHtml = escapeXml;
 
-// Server pages carry no scripts; forms post only back to this server.
-export const PAGE_SECURITY_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'";
+// Server pages carry no scripts; forms post only back to this server, and no other site may
+// show them in a frame (a click there would be a click on the card page's buttons).
+export const PAGE_SECURITY_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'";
 
 /** A small self-contained page; `body` must already be escaped. */
 export function htmlPage(lang: Lang, title: string, body: string): string {

@@ -84,6 +84,8 @@ const en = {
   fieldTooLong: 'Some of the information entered is too long. Please shorten it and try again.',
   productSheetTitle: 'Kelmora product sheet',
   tooManyAttempts: 'Too many attempts. Please try again in a minute.',
+  cardCartChanged: 'Your cart has changed since this page was opened, so nothing was paid. Please reopen the payment from the app.',
+  cardForeignOrigin: 'This payment can only be confirmed on the payment page itself. Please reopen the payment from the app.',
 } as const;
 
 export type MessageKey = keyof typeof en;
@@ -164,6 +166,8 @@ const ar: Record<MessageKey, string> = {
   fieldTooLong: 'بعض المعلومات المدخلة أطول من المسموح. يُرجى اختصارها والمحاولة مرة أخرى.',
   productSheetTitle: 'نشرة منتج من كلمورا',
   tooManyAttempts: 'محاولات كثيرة جدًا. يُرجى المحاولة مرة أخرى بعد دقيقة.',
+  cardCartChanged: 'تغيّرت سلة التسوق منذ فتح هذه الصفحة، لذا لم يتم الدفع. يُرجى فتح صفحة الدفع مجددًا من التطبيق.',
+  cardForeignOrigin: 'لا يمكن تأكيد الدفع إلا من صفحة الدفع نفسها. يُرجى فتح صفحة الدفع مجددًا من التطبيق.',
 };
 
 const tables: Record<Lang, Record<MessageKey, string>> = { en, ar };

@@ -13,6 +13,19 @@ function cardLink(userId: string, orderId: string) {
   return `/json/CardPayment.aspx?UserId=${userId}&OrderId=${orderId}&hash=${sign([userId, orderId])}`;
 }
 
+/** Presses one of the card page's two buttons: the form's hidden fields, as the page drew them. */
+function decide(pageHtml: string, decision: string, headers: Record<string, string> = {}) {
+  const approveForm = pageHtml.slice(pageHtml.indexOf('<form'), pageHtml.indexOf('</form>'));
+  const fields = [...approveForm.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)]
+    .map(([, name, value]) => [name, name === 'Decision' ? decision : value]);
+  const action = /action="([^"]+)"/.exec(approveForm)![1].replace(/&amp;/g, '&');
+  return app.inject({
+    method: 'POST', url: `/json/${action}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    payload: new URLSearchParams(fields).toString(),
+  });
+}
+
 describe('the road of one purchase', () => {
   it('pays by bank transfer: cart, delivery, review, order placed, stock taken', async () => {
     const { userId, orderId } = await newUser(app);
@@ -81,8 +94,7 @@ describe('the road of one purchase', () => {
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.body).toContain('TEST PAGE');
     expect(page.body).toContain('2,400 SAR');
-    const form = (decision: string) => new URLSearchParams({ UserId: userId, OrderId: orderId, hash: sign([userId, orderId]), Decision: decision }).toString();
-    const submit = (decision: string) => app.inject({ method: 'POST', url: '/json/CardPayment.aspx', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: form(decision) });
+    const submit = (decision: string) => decide(page.body, decision);
     expect(page.body).toContain('name="Decision" value="approve"');
 
     expect((await submit('decline')).body).toContain('declined');
@@ -94,6 +106,43 @@ describe('the road of one purchase', () => {
     expect(history.Orders).toEqual([expect.objectContaining({ ID: orderId, Status: 'Paid', PaymentType: 3, Total: 2400 })]);
     expect((await post(app, 'cart.aspx', [['UserId', userId], ['OrderId', '0']])).TotalQuantity).toBe(0);
     expect((await submit('approve')).body).toContain('already been placed');
+  });
+
+  it('pays only what the card page showed, only from the page itself, and only once', async () => {
+    const { userId, orderId } = await newUser(app);
+    const dryer = await productId(app, 'VD-2');
+    await post(app, 'AddToCart.aspx', [['UserId', userId], ['Quantity', '1'], ['Price', '0'], ['ProductId', dryer]]);
+    await checkoutDetails(userId, orderId);
+    const shown = await app.inject({ method: 'GET', url: cardLink(userId, orderId) });
+    expect(shown.body).toContain('1,200 SAR');
+    expect(shown.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(shown.headers['x-frame-options']).toBe('DENY');
+
+    // Raised in the app while the page was open: the page's amount no longer holds.
+    await post(app, 'updateCart.aspx', [['UserId', userId], ['Quantity', '3'], ['Price', '0'], ['ProductId', dryer], ['OrderId', orderId]]);
+    expect((await decide(shown.body, 'approve')).body).toContain('Your cart has changed since this page was opened');
+    const arabic = await app.inject({ method: 'GET', url: `${cardLink(userId, orderId)}&lang=ar` });
+    await post(app, 'updateCart.aspx', [['UserId', userId], ['Quantity', '2'], ['Price', '0'], ['ProductId', dryer], ['OrderId', orderId]]);
+    expect((await decide(arabic.body, 'approve')).body).toContain('تغيّرت سلة التسوق');
+
+    const redrawn = await app.inject({ method: 'GET', url: cardLink(userId, orderId) });
+    expect(redrawn.body).toContain('2,400 SAR');
+    const foreign: Record<string, string>[] = [
+      { origin: 'https://elsewhere.example' }, { origin: 'null' }, { 'sec-fetch-site': 'cross-site' },
+      { 'sec-fetch-site': 'same-site', origin: 'https://pay.localhost' },
+    ];
+    for (const headers of foreign) {
+      expect((await decide(redrawn.body, 'approve', headers)).body, JSON.stringify(headers)).toContain('can only be confirmed on the payment page');
+    }
+    expect((await post(app, 'cart.aspx', [['UserId', userId], ['OrderId', '0']])).TotalQuantity).toBe(2);
+
+    // Two presses at once, as a double tap sends them: one order, paid once.
+    const own = { origin: 'http://localhost:80' };
+    const answers = await Promise.all([decide(redrawn.body, 'approve', own), decide(redrawn.body, 'approve', own)]);
+    expect(answers.map((a) => /Your order KL-\d+ is paid/.test(a.body)).sort()).toEqual([false, true]);
+    expect(answers.some((a) => a.body.includes('already been placed'))).toBe(true);
+    const history = await post(app, 'Orders.aspx', [['UserId', userId]], { signed: false });
+    expect(history.Orders).toEqual([expect.objectContaining({ ID: orderId, Total: 2400 })]);
   });
 
   it('refuses card links with a bad signature or for another user\'s order', async () => {

@@ -256,7 +256,8 @@ export async function setPaymentType(db: Db, orderId: string, paymentType: numbe
 
 export type Payment =
   | { kind: 'bank'; bankName: string; accountHolder: string }
-  | { kind: 'card' };
+  /** `agreed` tells whether the lines about to be charged are those the shopper agreed to. */
+  | { kind: 'card'; agreed: (lines: LineView[]) => boolean };
 
 export const PAYMENT_CARD = 1;
 export const PAYMENT_BANK = 2;
@@ -273,6 +274,7 @@ export async function placeOrder(db: Db, rules: CartRules, userId: string, order
     const lines = await orderLines(trx, order, 'en');
     if (lines.length === 0) throw new Refusal('cartEmpty');
     if (order.delivery_applied !== 1) throw new Refusal('deliveryMissing');
+    if (payment.kind === 'card' && !payment.agreed(lines)) throw new Refusal('cardCartChanged');
     // A hold that lapsed is taken again here, or the order is refused if the units are gone;
     // every product is locked first, as all of their stock is taken below.
     await lockProducts(trx, lines.map((l) => l.productId));

@@ -1,3 +1,4 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Deps } from '../app.ts';
 import { flatFields, originOf, verifySigned } from '../endpoints.ts';
@@ -16,6 +17,9 @@ function sendPage(reply: FastifyReply, html: string, status = 200) {
   return reply
     .code(status)
     .header('Content-Security-Policy', PAGE_SECURITY_POLICY)
+    .header('X-Frame-Options', 'DENY')
+    // So that the buttons' form names its origin rather than "null".
+    .header('Referrer-Policy', 'same-origin')
     .header('Cache-Control', 'no-store')
     .type('text/html; charset=utf-8')
     .send(html);
@@ -25,11 +29,40 @@ export function messagePage(lang: Lang, title: string, message: string): string 
   return htmlPage(lang, title, `<h1>${escapeHtml(title)}</h1><div class="card"><p>${escapeHtml(message)}</p></div>`);
 }
 
+function sameToken(expected: string, given: string): boolean {
+  const a = Buffer.from(expected);
+  const b = Buffer.from(given);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/**
+ * The form was sent from a page of this shop. Browsers say where a request comes from in
+ * Sec-Fetch-Site; older ones only name the page's origin.
+ */
+function sentFromThisShop(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined) return site === 'same-origin';
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    // Through URL on both sides, so that a default port written or left out compares equal.
+    return new URL(origin).host === new URL(`${request.protocol}://${request.host}`).host;
+  } catch {
+    return false;
+  }
+}
+
 function langOfRequest(request: FastifyRequest): Lang {
   return langOf((request.query as Record<string, unknown> | undefined)?.lang);
 }
 
 export function pageRoutes(app: FastifyInstance, { db, secretSuffix, cartRules }: Deps): void {
+  /** What the card page showed: the order, its amount and each line's product, quantity and price. */
+  function cartToken(order: orders.OrderRow, lines: orders.LineView[]): string {
+    const shown = [order.id, orders.linesTotal(lines), ...lines.map((l) => `${l.productId}x${l.quantity}@${l.unitPrice}`)];
+    return createHmac('sha256', secretSuffix).update(shown.join('|')).digest('base64url');
+  }
+
   // The product's page on the shop's web site, which the app shares as a link. On a phone with the
   // app the link opens the app itself; in a browser the page leads to the app's own detail screen.
   app.get('/en/ProductDetails.aspx', async (request, reply) => {
@@ -85,6 +118,7 @@ ${escapeHtml(t('en', 'productPagePrice'))}: ${oldPrice}<strong>${escapeHtml(cata
 <input type="hidden" name="UserId" value="${escapeHtml(f.UserId)}">
 <input type="hidden" name="OrderId" value="${escapeHtml(f.OrderId)}">
 <input type="hidden" name="hash" value="${escapeHtml(flatFields(request.query)?.hash ?? '')}">
+<input type="hidden" name="Token" value="${cartToken(order, lines)}">
 <input type="hidden" name="Decision" value="${decision}">`;
     const action = `CardPayment.aspx${lang === 'ar' ? '?lang=ar' : ''}`;
     return sendPage(reply, htmlPage(lang, title, `
@@ -110,9 +144,16 @@ ${escapeHtml(t('en', 'productPagePrice'))}: ${oldPrice}<strong>${escapeHtml(cata
     if (!linked || (decision !== 'approve' && decision !== 'decline')) {
       return sendPage(reply, messagePage(lang, title, t(lang, 'cardInvalidLink')));
     }
+    // A button pressed on a page of another site, or on this page inside another site's frame.
+    if (!sentFromThisShop(request)) return sendPage(reply, messagePage(lang, title, t(lang, 'cardForeignOrigin')));
     if (decision === 'decline') return sendPage(reply, messagePage(lang, title, t(lang, 'cardDeclined')));
+    if (linked.order.state !== 'open') {
+      return sendPage(reply, messagePage(lang, title, `${t(lang, 'cardAlreadyPlaced')} (${linked.order.order_number ?? ''})`));
+    }
+    // The shopper agreed to the amount and lines the page showed; the order is placed only as they still are.
+    const agreed = (lines: orders.LineView[]) => sameToken(cartToken(linked.order, lines), body?.Token ?? '');
     try {
-      const number = await orders.placeOrder(db, cartRules, linked.f.UserId, linked.order.id, { kind: 'card' });
+      const number = await orders.placeOrder(db, cartRules, linked.f.UserId, linked.order.id, { kind: 'card', agreed });
       return sendPage(reply, messagePage(lang, title, t(lang, 'cardApproved', { number })));
     } catch (error) {
       if (error instanceof Refusal) return sendPage(reply, messagePage(lang, title, t(lang, error.key, error.vars)));
