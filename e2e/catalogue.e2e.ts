@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
-import { base, dataDir, launchBrowser, openPhone, registerShopper, screenshot, shown } from './support';
+import { base, blockedByPolicy, dataDir, launchBrowser, openPhone, registerShopper, screenshot, shown } from './support';
 
 let browser: Browser;
 before(async () => (browser = await launchBrowser()));
@@ -97,6 +97,7 @@ async function shopThrough(page: Page, language: 'en' | 'ar', t: Record<string, 
   const header = (await shown(page, '.frame-header').boundingBox())!;
   assert.ok((await selected.boundingBox())!.y >= header.y + header.height - 1, 'the tab bar shows below the navigation bar');
   await screenshot(page, `catalogue-cart-tab-${language}`);
+  assert.deepEqual(await blockedByPolicy(page), [], 'the whole road passes the content security policy');
 }
 
 describe('shopping the catalogue', () => {

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { base, launchBrowser, openPhone, registerShopper, screenshot, shown } from './support';
+import { base, blockedByPolicy, launchBrowser, openPhone, registerShopper, screenshot, shown } from './support';
 
 let browser: Browser;
 before(async () => (browser = await launchBrowser()));
@@ -94,6 +94,7 @@ describe('side menu', () => {
       await page.waitForTimeout(350);
       assert.equal(await shown(page, '.drawer .menu-entries').count(), 0, `menu closed after ${entry}`);
     }
+    assert.deepEqual(await blockedByPolicy(page), [], 'every screen passes the content security policy');
     await openMenu(page);
     assert.equal(await shown(page, '.drawer .menu-entry').filter({ hasText: 'My Dashboard' }).count(), 0, 'no dashboard entry while signed out');
     await shown(page, '.drawer .menu-login').click();

@@ -46,9 +46,20 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(`kelmora.${key}`, JSON.stringify(value));
     }, options.stored);
   }
+  // The shop's content security policy must let the app do all it does: record what it blocks.
+  await context.addInitScript(() => {
+    const blocked: string[] = [];
+    Object.defineProperty(window, 'e2eBlockedByPolicy', { value: blocked });
+    document.addEventListener('securitypolicyviolation', (event) => blocked.push(`${event.violatedDirective} ${event.blockedURI}`));
+  });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   return page;
+}
+
+/** What the content security policy has blocked on the page since it loaded. */
+export async function blockedByPolicy(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { e2eBlockedByPolicy: string[] }).e2eBlockedByPolicy);
 }
 
 /** Ionic keeps hidden pages in the DOM: look only at what is shown. */
