@@ -100,10 +100,15 @@ describe('bad input is refused with Status 0 and a message, and changes nothing'
       ['Mobile', '1'], ['Telephone', '2'], ['PersonInCharge', 'P'], ['Email', email]]],
   ])('%s refuses a pathological e-mail at once', async (endpoint, fields) => {
     for (const email of [`a@${'.'.repeat(60_000)}@`, `a@${'a.'.repeat(30_000)} `, `${'a@'.repeat(20_000)}`, 'a@b.c']) {
-      const started = performance.now();
-      const reply = await post(app, endpoint, fields(email));
-      expect(performance.now() - started).toBeLessThan(50);
-      expect(reply).toEqual({ Status: 0, Message: expect.stringMatching(/\S/) });
+      // The best of three, so that a busy test machine does not decide: a backtracking check is slow every time.
+      const times: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const started = performance.now();
+        const reply = await post(app, endpoint, fields(email));
+        times.push(performance.now() - started);
+        expect(reply).toEqual({ Status: 0, Message: expect.stringMatching(/\S/) });
+      }
+      expect(Math.min(...times)).toBeLessThan(50);
     }
   });
 
