@@ -201,8 +201,10 @@ try {
   const runs: [string, Summary, StockCheck][] = [];
   let emails: string[] = [];
   for (const [name, location] of engines) {
+    // Every shopper signs in from this one machine, which the attempt limits would take for a guesser.
     const server = await startServerProcess(SERVER_MAIN, {
       KELMORA_DATA_DIR: location.dataDir, DATABASE_URL: location.databaseUrl ?? '', KELMORA_APP_DIR: join(root, 'dist', 'app'),
+      KELMORA_ATTEMPTS_PER_MINUTE: '1000000',
     });
     try {
       const shoppers = await makeShoppers(location);
