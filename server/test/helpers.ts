@@ -46,8 +46,10 @@ export async function databaseFor(dataDir: string): Promise<DatabaseLocation> {
 export async function startApp(
   dataDir = tempDir(), options: Partial<BuildOptions> = {},
 ): Promise<{ app: FastifyInstance; dataDir: string }> {
+  // Tests sign many shoppers up from one client; security.test.ts tests the attempt limits themselves.
   const app = await buildApp({
-    ...(await databaseFor(dataDir)), secretSuffix: SECRET, seed: fixtureSeed, appDir: path.join(dataDir, 'no-app'), ...options,
+    ...(await databaseFor(dataDir)), secretSuffix: SECRET, seed: fixtureSeed, appDir: path.join(dataDir, 'no-app'),
+    attemptsPerMinute: 1000, ...options,
   });
   return { app, dataDir };
 }
