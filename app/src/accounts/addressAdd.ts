@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { formChecks, required } from '../core/formChecks';
 import { isSuccess, type RequestRecord } from '../core/requestChannel';
-import { sameId } from '../catalogue/catalogueLists';
+import { sameId } from '../core/replyReaders';
 import type { LatLng } from '../platform/map';
 import { fetchAddresses, fetchDropdown, isDefaultFlag, type AddressRecord, type DropdownItem } from './addressBook';
 import { DEFAULT_POSITION, coordinateText, type PinPlace } from './coordinates';

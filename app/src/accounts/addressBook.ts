@@ -2,7 +2,7 @@
 // and the address editor.
 import type { AppContext } from '../core/context';
 import { isSuccess } from '../core/requestChannel';
-import { listOf, type Id } from '../catalogue/catalogueLists';
+import { dropdownItemsOf, recordsOf, type Id } from '../core/replyReaders';
 
 export interface AddressRecord {
   ID: Id;
@@ -32,7 +32,7 @@ export function fetchAddresses(ctx: AppContext, userId: string): Promise<Address
   const gf = ctx.globalFunctions;
   return ctx.requestJsonWithParam
     .async(gf.callLink('json/GetAddresses.aspx'), { UserId: userId })
-    .then((reply) => listOf<AddressRecord>(reply, 'AddressesList'));
+    .then((reply) => recordsOf<AddressRecord>(reply, 'AddressesList'));
 }
 
 /** One drop-down list of json/GetDropDownList.aspx; rejects on a transport failure. */
@@ -41,7 +41,7 @@ export function fetchDropdown(ctx: AppContext, listName: 'cities' | 'countries')
   const field = listName === 'cities' ? 'CitiesList' : 'CountriesList';
   return gf
     .callLists(gf.callLink('json/GetDropDownList.aspx'), { ListName: listName })
-    .then((reply) => listOf<DropdownItem>(reply, field));
+    .then((reply) => dropdownItemsOf<DropdownItem>(reply, field));
 }
 
 /**

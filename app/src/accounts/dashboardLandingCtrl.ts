@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { readUserRecord } from '../core/session';
-import { listOf, type Id } from '../catalogue/catalogueLists';
+import { recordsOf, type Id } from '../core/replyReaders';
 import { deleteAddress, fetchAddresses, type AddressRecord } from './addressBook';
 
 export interface OrderEntry {
@@ -51,7 +51,7 @@ export function dashboardLandingCtrl(ctx: AppContext, options: { withOrders?: bo
     if (withOrders) {
       // The order history goes by the holder, also when no record was found.
       ctx.requestJsonWithParam.async(gf.callLink('json/Orders.aspx'), { UserId: ctx.holders.userIdStore.value }).then(
-        (reply) => (state.orders = listOf<OrderEntry>(reply, 'Orders')),
+        (reply) => (state.orders = recordsOf<OrderEntry>(reply, 'Orders')),
         () => (state.ordersFailed = true),
       );
     }

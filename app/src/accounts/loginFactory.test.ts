@@ -99,6 +99,23 @@ describe('doLogin', () => {
     expect(server.to('json/cart.aspx')).toEqual([]);
   });
 
+  it.each([
+    ['a null id', { ...user, ID: null }],
+    ['no user', null],
+    ['a user that is a text', 'null'],
+  ])('a success with %s signs no one in and says the sign-in did not complete', async (_, odd) => {
+    const { ctx, server, dialogs, nav, storage } = setup();
+    server.reply('json/login.aspx', loginOk({ User: odd }));
+    const before = storage.dump();
+
+    await ctx.loginFactory.doLogin('rana@example.com', 'secret', true);
+
+    expect(dialogs.messages()).toEqual(['The sign-in could not be completed. Please try again.']);
+    expect(storage.dump()).toEqual(before);
+    expect([ctx.globalFunctions.checkUser(), ctx.globalFunctions.getUserName()]).toEqual([false, '']);
+    expect(nav.visits).toEqual([]);
+  });
+
   it('a transport failure shows nothing and changes nothing', async () => {
     const { ctx, server, dialogs, nav, storage } = setup();
     server.reply('json/login.aspx', new Error('offline'));

@@ -1,14 +1,11 @@
 import type { AppContext, LoginFactory } from '../core/context';
 import { isSuccess } from '../core/requestChannel';
-import { NO_LANGUAGE_CHANGE, writePlainUser, type UserRecord } from '../core/session';
+import { isUserRecord, NO_LANGUAGE_CHANGE, writePlainUser } from '../core/session';
 import { refreshCartTotals } from '../cart/cartTotals';
 
 // The refusal alert's button is the same word in both languages, not a table text.
 const FIXED_CLOSE = 'Close';
 
-function isUserRecord(value: unknown): value is UserRecord {
-  return typeof value === 'object' && value !== null && 'ID' in value;
-}
 
 export function createLoginFactory(ctx: AppContext): LoginFactory {
   const gf = ctx.globalFunctions;
@@ -26,8 +23,13 @@ export function createLoginFactory(ctx: AppContext): LoginFactory {
       return;
     }
     const user = reply.User;
-    if (!isSuccess(reply.Status) || !isUserRecord(user)) {
+    if (!isSuccess(reply.Status)) {
       void ctx.dialogs.alert(String(reply.Message ?? ''), FIXED_CLOSE);
+      return;
+    }
+    // A success without a user id would sign in no one: refuse it rather than keep "null".
+    if (!isUserRecord(user)) {
+      void ctx.dialogs.alert(t('signInIncomplete'), t('close'));
       return;
     }
     const userId = String(user.ID);

@@ -2,7 +2,7 @@ import { effectScope, reactive, shallowRef } from 'vue';
 import type { AppContext } from '../core/context';
 import { email, formChecks, required, sameAs } from '../core/formChecks';
 import { isSuccess } from '../core/requestChannel';
-import { sameId } from '../catalogue/catalogueLists';
+import { sameId } from '../core/replyReaders';
 import type { LatLng } from '../platform/map';
 import { fetchDropdown, type DropdownItem } from './addressBook';
 import { DEFAULT_POSITION, coordinateText, type PinPlace } from './coordinates';

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../core/context';
-import { listOf, type LoadOptions } from '../catalogue/catalogueLists';
+import type { LoadOptions } from '../catalogue/catalogueLists';
+import { ordersOf } from './orderDetailsCtrl';
 import type { OrderRecord } from './orderDetailsCtrl';
 import { buyAgain } from './reorder';
 
@@ -22,7 +23,7 @@ export function OrdersController(ctx: AppContext) {
     return gf.callLists(gf.callLink('json/Orders.aspx'), { UserId: ctx.holders.userIdStore.value }).then(
       (reply) => {
         hideOverlay();
-        state.ordersList = listOf<OrderRecord>(reply, 'Orders');
+        state.ordersList = ordersOf(reply);
         state.loaded = true;
       },
       () => {

@@ -3,11 +3,11 @@ import type { AppContext } from '../core/context';
 import { isSuccess, type ReplyRecord } from '../core/requestChannel';
 import { readUserRecord, type UserRecord } from '../core/session';
 import { formChecks, pattern, required } from '../core/formChecks';
-import { listOf, sameId, type Id } from '../catalogue/catalogueLists';
+import { isRecord, readList, recordsOf, sameId, type Id } from '../core/replyReaders';
 import { refreshCartTotals } from './cartTotals';
 import { openCardPayment } from './cardPayment';
 import { deliveryDateText, deliveryTimeText, isAllowedDeliveryTime, twoMonthsLater } from './deliveryTime';
-import type { OrderRecord } from './orderDetailsCtrl';
+import { ordersOf, type OrderRecord } from './orderDetailsCtrl';
 
 export interface CartLine {
   ProductID: Id;
@@ -21,6 +21,14 @@ export interface CartLine {
   PriceAfterDiscount?: number | string;
   Quantity?: number | string;
   [field: string]: unknown;
+}
+
+const hasProductId = (entry: unknown) =>
+  isRecord(entry) && entry.ProductID !== undefined && entry.ProductID !== null && String(entry.ProductID) !== '';
+
+/** Cart lines are keyed by their product; entries without one cannot be shown or changed. */
+export function cartLinesOf(reply: ReplyRecord | undefined): CartLine[] {
+  return readList<CartLine>(reply?.CartList, hasProductId);
 }
 
 export interface AddressRecord {
@@ -114,7 +122,7 @@ export function cartStepsController(ctx: AppContext) {
   const alertClose = (message: unknown) => void ctx.dialogs.alert(String(message ?? ''), t('close'));
 
   function takeCart(reply: ReplyRecord) {
-    state.storedCart = listOf<CartLine>(reply, 'CartList');
+    state.storedCart = cartLinesOf(reply);
     state.quantities = {};
   }
 
@@ -205,7 +213,7 @@ export function cartStepsController(ctx: AppContext) {
     state.addressesFailed = false;
     gf.callLists(gf.callLink('json/GetAddresses.aspx'), { UserId: recordUserId }).then(
       (reply) => {
-        const list = listOf<AddressRecord>(reply, 'AddressesList');
+        const list = recordsOf<AddressRecord>(reply, 'AddressesList');
         state.addressesList = list;
         // An address chosen earlier in this opening stays chosen while it is still listed.
         if (!list.some((address) => sameId(address.ID, state.query))) {
@@ -257,7 +265,7 @@ export function cartStepsController(ctx: AppContext) {
     ctx.requestJsonWithParam.async(gf.callLink('json/orders.aspx'), gf.signed({ UserId: userId, OrderId: orderId })).then(
       (reply) => {
         if (!isSuccess(reply.Status)) return;
-        state.reviewProducts = listOf<OrderRecord>(reply, 'Orders')[0];
+        state.reviewProducts = ordersOf(reply)[0];
         setStep(4);
       },
       () => undefined,

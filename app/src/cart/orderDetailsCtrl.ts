@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { readUserRecord } from '../core/session';
-import { listOf, sameId, type Id } from '../catalogue/catalogueLists';
+import type { ReplyRecord } from '../core/requestChannel';
+import { readList, hasId, recordsOf, sameId, type Id } from '../core/replyReaders';
 import { formatPrice } from '../catalogue/price';
 import { buyAgain } from './reorder';
 
@@ -30,6 +31,13 @@ export interface OrderRecord {
   RequestedDeliveryDate?: unknown;
   RequestedDeliveryTime?: string;
   [field: string]: unknown;
+}
+
+/** Orders of a reply, each with a list of lines even when the server sent something else. */
+export function ordersOf(reply: ReplyRecord | undefined): OrderRecord[] {
+  return recordsOf<OrderRecord>(reply, 'Orders').map((order) =>
+    order.OrderProducts === undefined ? order : { ...order, OrderProducts: readList<OrderLineRecord>(order.OrderProducts, hasId) },
+  );
 }
 
 const isNonZero = (value: unknown) => value !== undefined && value !== null && value !== '' && Number(value) !== 0;
@@ -69,7 +77,7 @@ export function orderDetailsCtrl(ctx: AppContext, route: { orderId?: string }) {
     gf.callLists(gf.callLink('json/Orders.aspx'), { UserId: String(user.ID), OrderId: orderId }).then(
       (reply) => {
         ctx.overlay.hide();
-        state.ordersList = listOf<OrderRecord>(reply, 'Orders');
+        state.ordersList = ordersOf(reply);
       },
       () => {
         ctx.overlay.hide();

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import type { ReplyRecord } from '../core/requestChannel';
 import {
-  listOf,
+  productsOf,
   loadBrands,
   loadCategories,
   openCategoryListing,
@@ -78,10 +78,10 @@ export function HpCtrl(ctx: AppContext) {
     return Promise.all([
       track('promotions', gf.getJson(gf.callLink(PROMOTIONS)), (reply: ReplyRecord) => {
         // sorted copy: the reply record is not ours to reorder
-        state.promotions = [...listOf<ProductRecord>(reply, 'PromotionProductsList')].sort(byOrder);
+        state.promotions = [...productsOf(reply, 'PromotionProductsList')].sort(byOrder);
       }),
       track('featured', gf.getJson(gf.callLink(FEATURED)), (reply: ReplyRecord) => {
-        state.featuredPages = gf.chunk(listOf<ProductRecord>(reply, 'FeaturedProductsList'), 2);
+        state.featuredPages = gf.chunk(productsOf(reply, 'FeaturedProductsList'), 2);
       }),
       // The cached loaders hand back their one request, a kept failure included.
       track('categories', loadCategories(ctx, options), (list) => (state.categories = topLevelCategories(list))),

@@ -1,7 +1,8 @@
 import type { AppContext } from '../core/context';
 import type { ReplyRecord } from '../core/requestChannel';
+import { readList, recordOf, recordsOf, hasId, type Id } from '../core/replyReaders';
 
-export type Id = number | string;
+export type { Id };
 
 /** One product as every catalogue reply sends it; the app only reads it. */
 export interface ProductRecord {
@@ -41,18 +42,23 @@ export interface BrandRecord {
   [field: string]: unknown;
 }
 
-export const sameId = (a: unknown, b: unknown) => String(a) === String(b);
-
-/** A reply's list field, or an empty list when the field is missing or not a list. */
-export function listOf<T>(reply: ReplyRecord | undefined, field: string): T[] {
-  const value = reply?.[field];
-  return Array.isArray(value) ? (value as T[]) : [];
+/** Products of a catalogue reply; entries that are not product records are left out. */
+export function productsOf(reply: ReplyRecord | undefined, field: string): ProductRecord[] {
+  return recordsOf<ProductRecord>(reply, field);
 }
 
-/** The `Product` of a detail reply; absent when the shop no longer lists it. */
+function readCategory(record: CategoryRecord): CategoryRecord {
+  return { ...record, SubCategories: readList<CategoryRecord>(record.SubCategories, hasId, readCategory) };
+}
+
+/** Categories with their sub-categories, each list cleared of entries that are not categories. */
+export function categoriesOf(reply: ReplyRecord | undefined): CategoryRecord[] {
+  return readList<CategoryRecord>(reply?.ProductsCategoriesList, hasId, readCategory);
+}
+
+/** The `Product` of a detail reply; absent when the shop no longer lists it or sent no usable record. */
 export function productOf(reply: ReplyRecord): ProductRecord | undefined {
-  const product = reply.Product;
-  return typeof product === 'object' && product !== null && !Array.isArray(product) ? (product as ProductRecord) : undefined;
+  return recordOf<ProductRecord>(reply, 'Product');
 }
 
 function isEmptyParent(value: unknown): boolean {
@@ -76,12 +82,12 @@ export interface LoadOptions {
 
 export function loadCategories(ctx: AppContext, options: LoadOptions = {}): Promise<CategoryRecord[]> {
   const loader = ctx.loaders.categoriesItems;
-  return (options.refresh ? loader.refresh() : loader()).then((reply) => listOf<CategoryRecord>(reply, 'ProductsCategoriesList'));
+  return (options.refresh ? loader.refresh() : loader()).then(categoriesOf);
 }
 
 export function loadBrands(ctx: AppContext, options: LoadOptions = {}): Promise<BrandRecord[]> {
   const loader = ctx.loaders.brandsItems;
-  return (options.refresh ? loader.refresh() : loader()).then((reply) => listOf<BrandRecord>(reply, 'BrandsList'));
+  return (options.refresh ? loader.refresh() : loader()).then((reply) => recordsOf<BrandRecord>(reply, 'BrandsList'));
 }
 
 /** The category strip's entries open the listing filtered by that one category. */

@@ -120,11 +120,16 @@ describe('productDetailCtrl', () => {
     expect(dialogs.messages()).toEqual(messages);
   });
 
-  it('a reply without a product leaves the screen empty and asks for nothing more', async () => {
-    const { server, state } = openDetail('77', { Status: 0 });
+  it.each([
+    ['no product', { Status: 0 }],
+    ['a null product', { Status: 1, Product: null }],
+    ['a product that is a text', { Status: 1, Product: 'nope' }],
+    ['a product without an id', { Status: 1, Product: { Name: 'Fridge', ID: null } }],
+  ])('a reply with %s shows the failure line and asks for nothing more', async (_, reply) => {
+    const { server, state } = openDetail('77', reply);
     await settle();
     expect(state.product).toBeUndefined();
-    expect(state.loadFailed).toBe(false);
+    expect(state.loadFailed).toBe(true);
     expect(server.to(LISTING)).toHaveLength(0);
   });
 

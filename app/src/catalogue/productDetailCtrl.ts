@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { isSuccess } from '../core/requestChannel';
-import { listOf, productOf, sameId, type ProductRecord } from './catalogueLists';
+import { sameId } from '../core/replyReaders';
+import { productOf, productsOf, type ProductRecord } from './catalogueLists';
 import { toggleWishlist } from './productTile';
 
 /** The retailer's own page of a product; always the English one. */
@@ -37,7 +38,7 @@ export function productDetailCtrl(ctx: AppContext, route: { itemId?: string }) {
           void ctx.dialogs.alert(String(reply.Message ?? ''), 'Close');
           return;
         }
-        const others = listOf<ProductRecord>(reply, 'ProductsList').filter((item) => !sameId(item.ID, itemId));
+        const others = productsOf(reply, 'ProductsList').filter((item) => !sameId(item.ID, itemId));
         state.relatedPages = gf.chunk(others, 2);
       },
       () => undefined,
@@ -52,6 +53,8 @@ export function productDetailCtrl(ctx: AppContext, route: { itemId?: string }) {
         ctx.overlay.hide();
         const product = productOf(reply);
         state.product = product;
+        // A reply without a usable product gives the shopper the failure line and a retry.
+        state.loadFailed = !product;
         if (!product) return;
         ctx.recentlyViewed.put(product);
         loadRelated(product);

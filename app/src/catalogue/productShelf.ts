@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { KeyValueStore } from '../core/store';
-import { sameId, type Id, type ProductRecord } from './catalogueLists';
+import { sameId, type Id } from '../core/replyReaders';
+import type { ProductRecord } from './catalogueLists';
 
 /** A list of products kept on the phone, newest first: the wishlist, the recently viewed. */
 export interface ProductShelf {

@@ -2,11 +2,10 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { isSuccess } from '../core/requestChannel';
 import {
-  listOf,
+  productsOf,
   loadBrands,
   loadCategories,
   panelCategories,
-  sameId,
   topLevelCategories,
   type BrandRecord,
   type CategoryRecord,
@@ -14,6 +13,7 @@ import {
   type LoadOptions,
   type ProductRecord,
 } from './catalogueLists';
+import { sameId } from '../core/replyReaders';
 
 export interface ListingRoute {
   keyword?: string;
@@ -127,7 +127,7 @@ export function productsListingCtrl(ctx: AppContext, route: ListingRoute) {
         }
         state.message = '';
         state.total = Number(reply.TotalRecords ?? 0) || 0;
-        const page = listOf<ProductRecord>(reply, 'ProductsList');
+        const page = productsOf(reply, 'ProductsList');
         state.products = state.pageCounter === 1 ? [...page] : [...state.products, ...page];
         const listed = state.products.length;
         screen.scrollTo?.(options.refresh ? 0 : scrollOffsetFor(listed));

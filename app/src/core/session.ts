@@ -1,9 +1,10 @@
 import { ref, type Ref } from 'vue';
 import type { KeyValueStore, PlainStorage } from './store';
+import { hasId } from './replyReaders';
 
 /** The `User` record of the login reply, kept whole; these are the fields the app reads. */
 export interface UserRecord {
-  ID: string;
+  ID: string | number;
   FirstName?: string;
   LastName?: string;
   Phone?: string;
@@ -29,9 +30,8 @@ export function createHolders(): Holders {
   return { userIdStore: ref(''), orderIdStore: ref('') };
 }
 
-function isUserRecord(value: unknown): value is UserRecord {
-  return typeof value === 'object' && value !== null && 'ID' in value;
-}
+/** A user record must carry its id; without one there is no one to sign in. */
+export const isUserRecord = (value: unknown): value is UserRecord => hasId(value);
 
 /** The copy of the user record kept outside the namespace, as JSON text. */
 export function readPlainUser(storage: PlainStorage): UserRecord | undefined {
@@ -67,7 +67,7 @@ export function restoreSignIn(store: KeyValueStore, holders: Holders, target: Re
   const rememberMe = store.get<unknown>('rememberMe') === true;
   const change = store.get<Partial<LanguageChangeRecord>>('languageChange');
   const carriedByLanguageChange = change?.isLogged === true && change?.languageChange === true;
-  const restored = isUserRecord(user) && String(user.ID ?? '') !== '' && (rememberMe || carriedByLanguageChange);
+  const restored = isUserRecord(user) && (rememberMe || carriedByLanguageChange);
   store.set('languageChange', NO_LANGUAGE_CHANGE);
   if (restored) {
     holders.userIdStore.value = String(user.ID);

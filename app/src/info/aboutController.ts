@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import { entriesOf } from '../core/replyReaders';
 
 export interface AboutPage {
   Name?: string;
@@ -18,7 +19,7 @@ export function aboutController(ctx: AppContext) {
       (reply) => {
         ctx.overlay.hide();
         // The status is not read: whatever list came back is shown.
-        state.pages = Array.isArray(reply.ServicesList) ? (reply.ServicesList as AboutPage[]) : [];
+        state.pages = entriesOf<AboutPage>(reply, 'ServicesList');
         state.selected = 0;
       },
       () => {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import type { LatLng, MapView, MarkerIcon } from '../platform/map';
+import { entriesOf } from '../core/replyReaders';
 import { sanitizeHtml } from '../snippets/sanitizeHtml';
 import { dropDownList, type DropDownItem } from './pageRequests';
 import pinUrl from '../images/map-icon.png';
@@ -43,7 +44,7 @@ export function branchPosition(branch: BranchRecord): LatLng | undefined {
 }
 
 function branchesOf(reply: Record<string, unknown>): BranchRecord[] {
-  return Array.isArray(reply.BranchesList) ? (reply.BranchesList as BranchRecord[]) : [];
+  return entriesOf<BranchRecord>(reply, 'BranchesList');
 }
 
 export function branchLocatorCtrl(ctx: AppContext, options: { sanitize?: (html: string) => string } = {}) {

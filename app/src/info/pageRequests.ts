@@ -1,5 +1,6 @@
 import type { AppContext } from '../core/context';
 import type { ReplyRecord } from '../core/requestChannel';
+import { dropdownItemsOf } from '../core/replyReaders';
 
 type PageLoader = 'contactPage' | 'servicesPage';
 
@@ -26,10 +27,9 @@ export function pageRequest(ctx: AppContext, loader: PageLoader, path: string, a
 /** Items of one drop-down list, in the order received; a missing field gives none. */
 export function dropDownList(ctx: AppContext, listName: string, field: string): Promise<DropDownItem[]> {
   const { globalFunctions: gf } = ctx;
-  return gf.callLists(gf.callLink('json/GetDropDownList.aspx'), { ListName: listName }).then((reply) => {
-    const items = reply[field];
-    return Array.isArray(items) ? (items as DropDownItem[]) : [];
-  });
+  return gf
+    .callLists(gf.callLink('json/GetDropDownList.aspx'), { ListName: listName })
+    .then((reply) => dropdownItemsOf<DropDownItem>(reply, field));
 }
 
 export interface DropDownItem {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import type { ReplyRecord } from '../core/requestChannel';
+import { entriesOf } from '../core/replyReaders';
 import { pageRequest } from './pageRequests';
 
 /** One entry of the services list. */
@@ -15,8 +16,7 @@ export interface ServicePage {
 export type ServiceKind = 1 | 2 | 3;
 
 export function pagesOfKind(reply: ReplyRecord, kind: ServiceKind): ServicePage[] {
-  const list = reply.ServicesList;
-  return Array.isArray(list) ? (list as ServicePage[]).filter((page) => String(page.IsHTML) === String(kind)) : [];
+  return entriesOf<ServicePage>(reply, 'ServicesList').filter((page) => String(page.IsHTML) === String(kind));
 }
 
 /**
