@@ -48,7 +48,8 @@ export function dashboardLandingCtrl(ctx: AppContext, options: { withOrders?: bo
         () => (state.addressesFailed = true),
       );
     }
-    if (withOrders) {
+    // Signed out there is no order history to ask for.
+    if (withOrders && gf.checkUser()) {
       // The order history goes by the holder, also when no record was found.
       ctx.requestJsonWithParam.async(gf.callLink('json/Orders.aspx'), { UserId: ctx.holders.userIdStore.value }).then(
         (reply) => (state.orders = recordsOf<OrderEntry>(reply, 'Orders')),

@@ -71,8 +71,11 @@ async function atReview(code?: 1 | 2 | 3) {
 afterEach(() => vi.useRealTimers());
 
 describe('opening the cart', () => {
-  it('signed out: the title only, no panel, nothing sent', async () => {
-    const { ctx, server } = createTestContext();
+  it.each([
+    ['nothing stored', {}],
+    ['a plain copy left by a sign-in that a reload ended', { plain: { userLogged: JSON.stringify({ ID: 'u-plain' }) } }],
+  ])('signed out, %s: the title only, no panel, nothing sent', async (_, stored) => {
+    const { ctx, server } = createTestContext(stored);
     const screen = cartStepsController(ctx);
     await settle();
     expect([screen.state.dashBoardStep, screen.state.cartStepTitle, screen.stepCounter.value]).toEqual([0, 'My Cart', '']);
@@ -86,6 +89,7 @@ describe('opening the cart', () => {
     });
     const sha = (...values: string[]) => ctx.globalFunctions.generateSha(values.join('') + settings.secretSuffix);
     server.reply(CART, cartReply([line(1, 900), line(2, 100), line(3, 900), line(4, 250)], 4, 2050));
+    ctx.holders.userIdStore.value = 'u-plain';
     const screen = cartStepsController(ctx);
     await settle();
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '../testing/testContext';
 import { settle, type RecordedRequest } from '../testing/fakeServer';
 import type { ReplyRecord } from '../core/requestChannel';
-import { productsListingCtrl, scrollOffsetFor, type ListingRoute } from './productsListingCtrl';
+import { productsListingCtrl, type ListingRoute } from './productsListingCtrl';
 
 const LISTING = 'json/Products.aspx';
 
@@ -31,7 +31,7 @@ function openListing(route: ListingRoute = {}, total = 243) {
     .answer(LISTING, pagedCatalogue(total));
   const screen = productsListingCtrl(setup.ctx, route);
   const scrolls: number[] = [];
-  screen.screen.scrollTo = (y) => scrolls.push(y);
+  screen.screen.showFrom = (index) => scrolls.push(index);
   return { ...setup, screen, state: screen.state, scrolls, sent: () => setup.server.last(LISTING)?.body };
 }
 
@@ -170,7 +170,7 @@ describe('productsListingCtrl: paging, sort and replies', () => {
     screen.loadMore();
     await settle();
     expect(state.products).toHaveLength(30);
-    expect(scrolls).toEqual([0, 2250, 4650]);
+    expect(scrolls).toEqual([0, 10, 20]);
 
     screen.chooseSort(1);
     expect(server.last(LISTING)?.fields).toMatchObject({ CurrentPage: '1', OrderBy: '1' });
@@ -235,13 +235,3 @@ describe('productsListingCtrl: paging, sort and replies', () => {
   });
 });
 
-describe('scrollOffsetFor', () => {
-  it.each([
-    [10, 0],
-    [3, 0],
-    [20, 2250],
-    [30, 4650],
-  ])('%i listed → %i px', (listed, offset) => {
-    expect(scrollOffsetFor(listed)).toBe(offset);
-  });
-});

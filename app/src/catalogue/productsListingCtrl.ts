@@ -29,11 +29,6 @@ export const SORT_CODES = [
   { code: 2, key: 'Alphabetically' },
 ] as const;
 
-/** Rows of a page are about 240 px high; the list rests a little above the previous page's end. */
-export function scrollOffsetFor(listed: number): number {
-  return Math.max(0, (listed - 10) * 240 - 150);
-}
-
 const given = (value: string | undefined): value is string => value !== undefined && value !== '';
 
 export function productsListingCtrl(ctx: AppContext, route: ListingRoute) {
@@ -63,7 +58,9 @@ export function productsListingCtrl(ctx: AppContext, route: ListingRoute) {
   });
 
   /** The view points this at its content; the logic only says where to go. */
-  const screen = { scrollTo: undefined as ((y: number) => void) | undefined };
+  // The view scrolls so that the tile at this index shows just below the previous page's end;
+  // it measures the tiles it drew, since their height depends on the screen and the texts.
+  const screen = { showFrom: undefined as ((index: number) => void) | undefined };
 
   let allCategories: CategoryRecord[] | undefined;
   function loadPanelLists(options: LoadOptions = {}) {
@@ -128,9 +125,10 @@ export function productsListingCtrl(ctx: AppContext, route: ListingRoute) {
         state.message = '';
         state.total = Number(reply.TotalRecords ?? 0) || 0;
         const page = productsOf(reply, 'ProductsList');
-        state.products = state.pageCounter === 1 ? [...page] : [...state.products, ...page];
+        const firstNew = state.pageCounter === 1 ? 0 : state.products.length;
+        state.products = firstNew === 0 ? [...page] : [...state.products, ...page];
         const listed = state.products.length;
-        screen.scrollTo?.(options.refresh ? 0 : scrollOffsetFor(listed));
+        screen.showFrom?.(firstNew);
         state.loadMoreHidden = listed >= state.total;
         state.pageCounter++;
       },

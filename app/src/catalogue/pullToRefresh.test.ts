@@ -57,7 +57,7 @@ describe('pull to refresh', () => {
     server.reply(LISTING, page(1), page(11), page(1));
     const listing = productsListingCtrl(ctx, { categoryId: '12' });
     const scrolls: number[] = [];
-    listing.screen.scrollTo = (y) => scrolls.push(y);
+    listing.screen.showFrom = (index) => scrolls.push(index);
     await settle();
     listing.loadMore();
     await settle();

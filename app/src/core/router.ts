@@ -63,6 +63,14 @@ export function createRouterNavigation(router: Router, history: RouterHistory): 
   const current = ref<CurrentScreen>({ name: '', params: {} });
   const canGoBack = ref(false);
   const sync = () => (canGoBack.value = stack.length > 1);
+  // The browser's own history cannot be cleared, so the entries before a new root are fenced
+  // off instead: a back step onto one of them is refused and the address stays on the root.
+  let rootPosition = -1;
+  const positionOf = (state: unknown) => (state as { position?: unknown } | null)?.position;
+  router.beforeEach(() => {
+    const position = positionOf(history.state);
+    return !(typeof position === 'number' && position < rootPosition);
+  });
 
   router.afterEach((to, _from, failure) => {
     if (failure) return;
@@ -88,7 +96,10 @@ export function createRouterNavigation(router: Router, history: RouterHistory): 
     },
     goRoot(state, params) {
       stack.length = 0;
-      void router.replace(stateAddress(state, params));
+      void router.replace(stateAddress(state, params)).then(() => {
+        const position = positionOf(history.state);
+        if (typeof position === 'number') rootPosition = position;
+      });
     },
     back() {
       if (stack.length > 1) router.back();

@@ -1,4 +1,4 @@
-import { onActivated, onDeactivated, type Ref } from 'vue';
+import { onActivated, onBeforeUnmount, onMounted, type Ref } from 'vue';
 
 interface ContentElement extends HTMLElement {
   getScrollElement(): Promise<HTMLElement>;
@@ -10,13 +10,23 @@ export function contentElement(content: Ref<{ $el?: unknown } | undefined>): Con
   return content.value?.$el as ContentElement | undefined;
 }
 
-/** ion-content forgets its scroll position across a kept screen's round trip; keep it ourselves. */
+/**
+ * ion-content forgets its scroll position across a kept screen's round trip; keep it ourselves.
+ * The position is followed while the screen is shown: by the time the screen is left its
+ * content is already out of the page and reads 0.
+ */
 export function useKeptScroll(content: Ref<{ $el?: unknown } | undefined>): void {
   let saved = 0;
-  onDeactivated(async () => {
-    const scroller = await contentElement(content)?.getScrollElement();
-    if (scroller) saved = scroller.scrollTop;
+  let scroller: HTMLElement | undefined;
+  const follow = () => {
+    // A detached scroller reads 0; that is not where the shopper left it.
+    if (scroller?.isConnected) saved = scroller.scrollTop;
+  };
+  onMounted(async () => {
+    scroller = await contentElement(content)?.getScrollElement();
+    scroller?.addEventListener('scroll', follow, { passive: true });
   });
+  onBeforeUnmount(() => scroller?.removeEventListener('scroll', follow));
   onActivated(() => {
     if (saved > 0) void contentElement(content)?.scrollToPoint(0, saved, 0);
   });
