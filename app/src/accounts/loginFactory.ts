@@ -50,14 +50,8 @@ export function createLoginFactory(ctx: AppContext): LoginFactory {
     ctx.store.set('orderIdStore', orderId);
     ctx.holders.userIdStore.value = userId;
     ctx.holders.orderIdStore.value = orderId;
-    refreshCartTotals(ctx, userId, orderId === '' ? '0' : orderId).then(
-      (cart) => {
-        ctx.store.set('TotalCost', cart.Total);
-        ctx.store.set('TotalQuantity', cart.TotalQuantity);
-      },
-      // Without a cart reply the totals read as 0; the sign-in stands.
-      () => undefined,
-    );
+    // Without a cart reply the totals read as 0; the sign-in stands.
+    refreshCartTotals(ctx, userId, orderId === '' ? '0' : orderId).catch(() => undefined);
     ctx.nav.go('app.dashboardLanding');
   }
 

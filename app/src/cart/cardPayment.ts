@@ -19,7 +19,7 @@ export function cardPaymentAddress(ctx: Pick<AppContext, 'globalVariables' | 'gl
  * order was placed. Settles with that cart reply, or undefined when the read got no reply.
  */
 export async function openCardPayment(
-  ctx: Pick<AppContext, 'globalVariables' | 'globalFunctions' | 'platform' | 'requestJsonWithParam'>,
+  ctx: Pick<AppContext, 'globalVariables' | 'globalFunctions' | 'platform' | 'requestJsonWithParam' | 'holders' | 'store'>,
   userId: string,
   orderId: string,
 ): Promise<ReplyRecord | undefined> {

@@ -32,7 +32,7 @@ describe('addItem', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('success: new order id, dialog, and a totals read beside it that alone changes the totals', async () => {
+  it('success: new order id kept and stored, dialog, and a totals read beside it that alone changes the totals', async () => {
     const { ctx, dialogs, nav, server, storage, sha } = signedIn({ stored: { TotalCost: 100, TotalQuantity: 1 } });
     server.reply('json/AddToCart.aspx', { Status: '1', OrderId: 'o-new', Message: '' }).hold('json/cart.aspx');
 
@@ -59,8 +59,9 @@ describe('addItem', () => {
     server.held[0].resolve({ Total: 2799.5, TotalQuantity: 3, CartList: [] });
     await settle();
     expect([ctx.globalFunctions.getTotalCost(), ctx.globalFunctions.getTotalQuantity()]).toEqual([2799.5, 3]);
-    expect([storage.getItem('kelmora.TotalCost'), storage.getItem('kelmora.TotalQuantity')]).toEqual(['100', '1']);
-    expect(ctx.store.get('orderIdStore')).toBeUndefined();
+    // Stored as well, so a restart brings back this cart and not the one of the sign-in.
+    expect([storage.getItem('kelmora.TotalCost'), storage.getItem('kelmora.TotalQuantity')]).toEqual(['2799.5', '3']);
+    expect(ctx.store.get('orderIdStore')).toBe('o-new');
 
     dialogs.last()!.press(true);
     await settle();

@@ -1,6 +1,6 @@
 import type { AppContext, CartFactory } from '../core/context';
 import { isSuccess } from '../core/requestChannel';
-import { refreshCartTotals } from './cartTotals';
+import { keepOpenOrderId, refreshCartTotals } from './cartTotals';
 
 // The one refusal the server words in a fixed form; the shopper gets our own translated text.
 export const STOCK_EXCEEDED = 'Stock Exceeded';
@@ -11,11 +11,6 @@ export function askToSignIn(ctx: AppContext): void {
   void ctx.dialogs.confirm(t('umustbeloggedin'), t('login'), t('cancel')).then((login) => {
     if (login) ctx.nav.go('app.login');
   });
-}
-
-/** The open order's id from a successful add reply. */
-export function keepOrderId(ctx: AppContext, orderId: unknown): void {
-  ctx.holders.orderIdStore.value = orderId === undefined || orderId === null ? '' : String(orderId);
 }
 
 export function createCartFactory(ctx: AppContext): CartFactory {
@@ -40,13 +35,13 @@ export function createCartFactory(ctx: AppContext): CartFactory {
             else void ctx.dialogs.alert(String(reply.Message ?? ''), t('close'));
             return;
           }
-          keepOrderId(ctx, reply.OrderId);
+          keepOpenOrderId(ctx, reply.OrderId);
           void ctx.dialogs
             .confirm(t('successfullyAddedMessage'), t('continueShopping'), t('viewCart'))
             .then((keepShopping) => {
               if (!keepShopping) ctx.nav.go('app.tabs.myCart');
             });
-          // Runs beside the dialog; only the in-memory totals follow an add.
+          // Runs beside the dialog.
           refreshCartTotals(ctx, userId, '0').catch(() => undefined);
         },
         // No reply: nothing shown, nothing changed; the shopper may tap again.

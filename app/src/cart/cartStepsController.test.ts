@@ -140,15 +140,62 @@ describe('cart lines', () => {
     expect(screen.state.quantities).toEqual({});
   });
 
-  it('a refused delete shows the server text and keeps the line', async () => {
+  it('a refused delete shows the server text and reads the cart again', async () => {
     const test = setup(cartReply([line(1, 500)]));
     const screen = await open(test);
-    test.server.reply(DELETE, { Status: 0, Message: 'Not in your cart' });
+    test.server.reply(DELETE, { Status: 0, Message: 'Not in your cart' }).reply(CART, cartReply([line(1, 500)]));
     screen.deleteItem(1);
     await settle();
     expect(test.dialogs.shown.map((d) => [d.message, d.buttons])).toEqual([['Not in your cart', ['Close']]]);
     expect(productIds(screen.state.storedCart)).toEqual([1]);
-    expect(test.server.to(CART)).toHaveLength(1);
+    expect(test.server.to(CART)).toHaveLength(2);
+  });
+
+  it('an order id placed meanwhile: the refusal brings the open order back, and the next delete goes to it', async () => {
+    const test = setup(cartReply([line(1, 500)]));
+    const screen = await open(test);
+    const placed = 'This order has already been placed and can no longer be changed.';
+    test.server.reply(DELETE, { Status: 0, Message: placed }, { Status: 1 });
+    test.server.reply(CART, { ...cartReply([line(1, 500, { OrderId: 'o-2' })]), OrderId: 'o-2' }, cartReply([]));
+    screen.deleteItem(1);
+    await settle();
+    expect([test.ctx.holders.orderIdStore.value, test.ctx.store.get('orderIdStore')]).toEqual(['o-2', 'o-2']);
+    screen.deleteItem(1);
+    await settle();
+    expect(test.server.to(DELETE).map((r) => r.fields.OrderId)).toEqual(['o-1', 'o-2']);
+  });
+
+  it('after a restart with the id of a placed order, the cart read puts the open order in its place for every step', async () => {
+    const test = createTestContext();
+    signIn(test.ctx, { ID: 'u-1', FirstName: 'Rana' }, 'o-placed');
+    test.server.reply(CART, { ...cartReply([line(1, 500, { OrderId: 'o-open' })]), OrderId: 'o-open' });
+    const screen = cartStepsController(test.ctx);
+    await settle();
+    expect(test.ctx.store.get('orderIdStore')).toBe('o-open');
+    test.server.reply(ADDRESSES, { AddressesList: [{ ID: 5, DefaultAddress: true }] }).reply(DELIVERY, { Status: 1 });
+    screen.deliveryInfo();
+    await settle();
+    screen.state.applydeliveryInfo.AdditionalDetails = 'Gate 2';
+    screen.submitDeliveryInfo();
+    await settle();
+    expect(test.server.last(DELIVERY)!.fields.OrderId).toBe('o-open');
+  });
+
+  it('taps while a request is on its way send nothing more', async () => {
+    const test = setup(cartReply([line(1, 500), line(2, 300)]));
+    const screen = await open(test);
+    test.server.hold(DELETE).hold(UPDATE);
+    screen.deleteItem(1);
+    screen.deleteItem(1);
+    screen.deleteItem(2);
+    screen.updateQuantity(1, 'o-1', 500, '3');
+    screen.updateQuantity(1, 'o-1', 500, '3');
+    expect(test.server.to(DELETE).map((r) => r.fields.ProductId)).toEqual(['1', '2']);
+    expect(test.server.to(UPDATE)).toHaveLength(1);
+    test.server.held[0].resolve({ Status: 0, Message: 'x' });
+    await settle();
+    screen.deleteItem(1);
+    expect(test.server.to(DELETE)).toHaveLength(3);
   });
 
   it.each(['delete', 'update'] as const)('%s with the user id holder emptied since opening asks to log in and sends nothing', async (what) => {
@@ -199,7 +246,6 @@ describe('cart lines', () => {
     screen.updateQuantity(1, 'o-1', 500, '99');
     await settle();
     expect(test.dialogs.shown.map((d) => [d.message, d.buttons])).toEqual([[shownText, [button]]]);
-    expect(test.server.to(CART)).toHaveLength(1);
   });
 });
 
@@ -376,22 +422,39 @@ describe('bank transfer', () => {
     expect(screen.bankChecks.fields.AccountHolder.showError).toBe(false);
   });
 
-  it.each([
-    [{ Status: 1, Message: 'Your order K-1001 is placed' }],
-    [{ Status: 0, Message: 'Order already placed' }],
-  ])('sends the details and shows the server message whatever the status: %j', async (reply) => {
-    const { screen, server, dialogs, sha } = await atReview(2);
+  async function sendTransfer(reply: Record<string, unknown>, reread: Record<string, unknown>) {
+    const test = await atReview(2);
+    const { screen, server } = test;
     screen.proceedToPayment();
     screen.state.bankTransfer.BankNumber = '108-442719';
     screen.state.bankTransfer.AccountHolder = 'Rana Haddad';
-    server.reply(BANK, reply);
+    server.reply(CART, reread).hold(BANK);
     screen.submitBankTransfer();
+    screen.submitBankTransfer();
+    expect(server.to(BANK)).toHaveLength(1);
+    server.held[0].resolve(reply);
     await settle();
+    return test;
+  }
+
+  it('a placed order: the server message, then the totals and the lines of the new, empty cart', async () => {
+    const { server, dialogs, sha, ctx, nav } = await sendTransfer({ Status: 1, Message: 'Your order K-1001 is placed' }, cartReply([], 0, 0));
     expect(server.last(BANK)!.body).toEqual([
       ['UserId', 'u-1'], ['OrderId', 'o-1'], ['BankName', '108-442719'], ['AccountHolderName', 'Rana Haddad'],
       ['hash', sha('u-1', 'o-1', '108-442719', 'Rana Haddad')],
     ]);
-    expect(dialogs.shown.map((d) => [d.message, d.buttons])).toEqual([[reply.Message, ['Close']]]);
+    expect(dialogs.shown.map((d) => [d.message, d.buttons])).toEqual([['Your order K-1001 is placed', ['Close']]]);
+    expect([ctx.globalFunctions.getTotalCost(), ctx.globalFunctions.getTotalQuantity()]).toEqual([0, 0]);
+    expect(nav.visits.at(-1)?.name).not.toBe('app.tabs.orders');
+    dialogs.last()!.press(true);
+    await settle();
+    expect(nav.visits.at(-1)?.name).toBe('app.tabs.orders');
+  });
+
+  it('a refusal shows the server message and reads the cart again, staying on the panel', async () => {
+    const { screen, server, dialogs } = await sendTransfer({ Status: 0, Message: 'Order already placed' }, cartReply([line(1, 500)]));
+    expect(dialogs.shown.map((d) => [d.message, d.buttons])).toEqual([['Order already placed', ['Close']]]);
+    expect(server.to(CART)).toHaveLength(2);
     expect(screen.state.dashBoardStep).toBe(5);
   });
 });

@@ -5,6 +5,7 @@ import { readUserRecord, type UserRecord } from '../core/session';
 import { formChecks, pattern, required } from '../core/formChecks';
 import { isRecord, readList, recordsOf, sameId, type Id } from '../core/replyReaders';
 import { refreshCartTotals } from './cartTotals';
+import { createInFlight } from '../core/inFlight';
 import { openCardPayment } from './cardPayment';
 import { deliveryDateText, deliveryTimeText, isAllowedDeliveryTime, twoMonthsLater } from './deliveryTime';
 import { ordersOf, type OrderRecord } from './orderDetailsCtrl';
@@ -109,7 +110,8 @@ export function cartStepsController(ctx: AppContext) {
 
   // The checkout requests of this opening use the ids held now, even if the holders change later.
   const userId = ctx.holders.userIdStore.value;
-  const orderId = ctx.holders.orderIdStore.value;
+  let orderId = ctx.holders.orderIdStore.value;
+  const sending = createInFlight();
   const recordUserId = String(userEdit?.ID ?? '');
 
   const deliveryChecks = formChecks(state.applydeliveryInfo, { AdditionalDetails: filled });
@@ -126,6 +128,8 @@ export function cartStepsController(ctx: AppContext) {
   function takeCart(reply: ReplyRecord) {
     state.storedCart = cartLinesOf(reply);
     state.quantities = {};
+    // The cart read keeps the open order's id; later steps of this opening go by it.
+    if (ctx.holders.orderIdStore.value !== '') orderId = ctx.holders.orderIdStore.value;
   }
 
   function loadCart() {
@@ -144,6 +148,23 @@ export function cartStepsController(ctx: AppContext) {
   /** The cart read that follows a delete or an update; a lost reply changes nothing. */
   function rereadCart() {
     refreshCartTotals(ctx, recordUserId, '0').then(takeCart, () => undefined);
+  }
+
+  /**
+   * A refusal may mean the order this screen holds was placed meanwhile (paid elsewhere, or an
+   * id kept from before a restart): the cart read brings the open order's id back.
+   */
+  function refused(message: unknown) {
+    alertClose(message);
+    rereadCart();
+  }
+
+  /** Once an order is placed the cart is read again; an emptied cart leads to the order history. */
+  function afterPlacing(cart: ReplyRecord | undefined) {
+    if (!cart) return;
+    takeCart(cart);
+    // The cart is gone once the order is placed: the order history shows it with its state.
+    if (state.storedCart.length === 0) ctx.nav.go('app.tabs.orders');
   }
 
   // A refused choice is cleared at once; clearing does not run the rule again.
@@ -169,11 +190,13 @@ export function cartStepsController(ctx: AppContext) {
       alertClose(t('umustbeloggedin'));
       return;
     }
-    ctx.requestJsonWithParam
-      .async(gf.callLink('json/DeleteFromCart.aspx'), gf.signed({ UserId: currentUser, OrderId: currentOrder, ProductId: productId }))
-      .then(
+    sending
+      .run(`delete-${productId}`, () =>
+        ctx.requestJsonWithParam.async(gf.callLink('json/DeleteFromCart.aspx'), gf.signed({ UserId: currentUser, OrderId: currentOrder, ProductId: productId })),
+      )
+      ?.then(
         (reply) => {
-          if (!isSuccess(reply.Status)) return alertClose(reply.Message);
+          if (!isSuccess(reply.Status)) return refused(reply.Message);
           alertClose(t('itemDeletedSuccessfully'));
           rereadCart();
         },
@@ -197,11 +220,11 @@ export function cartStepsController(ctx: AppContext) {
       ProductId: productId,
       OrderId: lineOrderId ?? '',
     };
-    ctx.requestJsonWithParam.async(gf.callLink('json/updateCart.aspx'), gf.signed(record)).then(
+    sending.run(`update-${productId}`, () => ctx.requestJsonWithParam.async(gf.callLink('json/updateCart.aspx'), gf.signed(record)))?.then(
       (reply) => {
         if (!isSuccess(reply.Status)) {
           if (reply.Message === STOCK_EXCEEDED) void ctx.dialogs.alert(t('itemOutOfStock'), t('continueShopping'));
-          else alertClose(reply.Message);
+          else refused(reply.Message);
           return;
         }
         alertClose(t('successfullyUpdatedMessage'));
@@ -245,10 +268,10 @@ export function cartStepsController(ctx: AppContext) {
       DeliveryDate: deliveryDateText(form.DeliveryTime),
       DeliveryTime: deliveryTimeText(form.DeliveryTime),
     };
-    ctx.requestJsonWithParam.async(gf.callLink('json/ApplyDeliveryInfo.aspx'), gf.signed(record)).then(
+    sending.run('delivery', () => ctx.requestJsonWithParam.async(gf.callLink('json/ApplyDeliveryInfo.aspx'), gf.signed(record)))?.then(
       (reply) => {
         if (isSuccess(reply.Status)) setStep(3);
-        else alertClose(reply.Message);
+        else refused(reply.Message);
       },
       () => undefined,
     );
@@ -264,7 +287,7 @@ export function cartStepsController(ctx: AppContext) {
   }
 
   function orderReview() {
-    ctx.requestJsonWithParam.async(gf.callLink('json/orders.aspx'), gf.signed({ UserId: userId, OrderId: orderId })).then(
+    sending.run('review', () => ctx.requestJsonWithParam.async(gf.callLink('json/orders.aspx'), gf.signed({ UserId: userId, OrderId: orderId })))?.then(
       (reply) => {
         if (!isSuccess(reply.Status)) return;
         state.reviewProducts = ordersOf(reply)[0];
@@ -276,21 +299,24 @@ export function cartStepsController(ctx: AppContext) {
 
   function proceedToPayment() {
     if (state.paymentTypeValue !== null && CARD_PAGE_CODES.has(state.paymentTypeValue)) {
-      void openCardPayment(ctx, userId, orderId).then((cart) => {
-        if (!cart) return;
-        takeCart(cart);
-        // The cart is gone once the order is placed: the order history shows it with its state.
-        if (state.storedCart.length === 0) ctx.nav.go('app.tabs.orders');
-      });
+      // The window stays open a while; one window per order is enough.
+      void sending.run('card', () => openCardPayment(ctx, userId, orderId))?.then(afterPlacing);
     } else setStep(5);
   }
 
   function submitBankTransfer(form: BankTransferForm = state.bankTransfer) {
     if (!bankChecks.valid) return;
     const record = { UserId: userId, OrderId: orderId, BankName: form.BankNumber, AccountHolderName: form.AccountHolder };
-    ctx.requestJsonWithParam
-      .async(gf.callLink('json/BankTransferPayment.aspx'), gf.signed(record))
-      .then((reply) => alertClose(reply.Message), () => undefined);
+    sending.run('bank', () => ctx.requestJsonWithParam.async(gf.callLink('json/BankTransferPayment.aspx'), gf.signed(record)))?.then(
+      (reply) => {
+        if (!isSuccess(reply.Status)) return refused(reply.Message);
+        // The order is placed: the side menu's totals and the lines must show the new, empty cart.
+        const told = ctx.dialogs.alert(String(reply.Message ?? ''), t('close'));
+        const cart = refreshCartTotals(ctx, recordUserId, '0').catch(() => undefined);
+        void Promise.all([told, cart]).then(([, reread]) => afterPlacing(reread));
+      },
+      () => undefined,
+    );
   }
 
   function goBackCart() {

@@ -1,8 +1,8 @@
 import type { AppContext } from '../core/context';
 import { isSuccess } from '../core/requestChannel';
 import { productOf } from '../catalogue/catalogueLists';
-import { askToSignIn, keepOrderId, STOCK_EXCEEDED } from './cartFactory';
-import { refreshCartTotals } from './cartTotals';
+import { askToSignIn, STOCK_EXCEEDED } from './cartFactory';
+import { keepOpenOrderId, refreshCartTotals } from './cartTotals';
 import type { OrderLineRecord, OrderRecord } from './orderDetailsCtrl';
 
 export interface LineOutcome {
@@ -51,7 +51,7 @@ export async function buyAgain(ctx: AppContext, order: OrderRecord): Promise<Lin
       gf.callLink('json/AddToCart.aspx'),
       gf.signed({ UserId: userId, Quantity: String(quantity), Price: String(price ?? ''), ProductId: productId }),
     );
-    if (isSuccess(reply.Status)) keepOrderId(ctx, reply.OrderId);
+    if (isSuccess(reply.Status)) keepOpenOrderId(ctx, reply.OrderId);
     return reply;
   };
 
