@@ -116,6 +116,17 @@ describe('doLogin', () => {
     expect(nav.visits).toEqual([]);
   });
 
+  it('a second tap while the sign-in is on its way sends nothing and greets once', async () => {
+    const { ctx, server, dialogs } = setup();
+    server.hold('json/login.aspx');
+    const first = ctx.loginFactory.doLogin('rana@example.com', 'secret', false);
+    await ctx.loginFactory.doLogin('rana@example.com', 'secret', false);
+    expect(server.to('json/login.aspx')).toHaveLength(1);
+    server.held[0].resolve(loginOk());
+    await first;
+    expect(dialogs.messages()).toEqual(['Successfully logged in']);
+  });
+
   it('a transport failure shows nothing and changes nothing', async () => {
     const { ctx, server, dialogs, nav, storage } = setup();
     server.reply('json/login.aspx', new Error('offline'));

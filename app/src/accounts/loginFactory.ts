@@ -1,5 +1,6 @@
 import type { AppContext, LoginFactory } from '../core/context';
 import { isSuccess } from '../core/requestChannel';
+import { createInFlight } from '../core/inFlight';
 import { isUserRecord, NO_LANGUAGE_CHANGE, writePlainUser } from '../core/session';
 import { refreshCartTotals } from '../cart/cartTotals';
 
@@ -11,13 +12,17 @@ export function createLoginFactory(ctx: AppContext): LoginFactory {
   const gf = ctx.globalFunctions;
   const t = (key: string) => ctx.translationService.t(key);
 
+  const sending = createInFlight();
+
   async function doLogin(userName: string, password: string, rememberMe: boolean | undefined): Promise<void> {
+    // A second tap while the first sign-in is on its way sends nothing (and greets once).
+    const request = sending.run('login', () =>
+      ctx.requestJsonWithParam.async(gf.callLink('json/login.aspx'), gf.signed({ UserName: userName, Password: password })),
+    );
+    if (!request) return;
     let reply;
     try {
-      reply = await ctx.requestJsonWithParam.async(
-        gf.callLink('json/login.aspx'),
-        gf.signed({ UserName: userName, Password: password }),
-      );
+      reply = await request;
     } catch {
       // No reply: the screen stays as it was and "Sign in" can be pressed again.
       return;

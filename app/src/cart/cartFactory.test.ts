@@ -111,4 +111,19 @@ describe('addItem', () => {
     expect(ctx.holders.orderIdStore.value).toBe('o-old');
     expect(server.to('json/cart.aspx')).toEqual([]);
   });
+
+  it('taps on the same product while its add is on its way send one add; another product sends its own', async () => {
+    const { ctx, dialogs, server } = signedIn();
+    server.hold('json/AddToCart.aspx').answer('json/cart.aspx', { Total: 1, TotalQuantity: 1 });
+    ctx.cartFactory.addItem(12, 899, '1');
+    ctx.cartFactory.addItem(12, 899, '1');
+    ctx.cartFactory.addItem(13, 450, '1');
+    expect(server.to('json/AddToCart.aspx').map((r) => r.fields.ProductId)).toEqual(['12', '13']);
+
+    server.held[0].resolve({ Status: 1, OrderId: 'o-1' });
+    await settle();
+    expect(dialogs.shown).toHaveLength(1);
+    ctx.cartFactory.addItem(12, 899, '1');
+    expect(server.to('json/AddToCart.aspx')).toHaveLength(3);
+  });
 });

@@ -1,5 +1,6 @@
 import type { AppContext, CartFactory } from '../core/context';
 import { isSuccess } from '../core/requestChannel';
+import { createInFlight } from '../core/inFlight';
 import { keepOpenOrderId, refreshCartTotals } from './cartTotals';
 
 // The one refusal the server words in a fixed form; the shopper gets our own translated text.
@@ -16,6 +17,7 @@ export function askToSignIn(ctx: AppContext): void {
 export function createCartFactory(ctx: AppContext): CartFactory {
   const gf = ctx.globalFunctions;
   const t = (key: string) => ctx.translationService.t(key);
+  const sending = createInFlight();
 
   function addItem(productId: number | string, price: number | string, quantity: string): void {
     const userId = ctx.holders.userIdStore.value;
@@ -23,12 +25,15 @@ export function createCartFactory(ctx: AppContext): CartFactory {
       askToSignIn(ctx);
       return;
     }
-    ctx.requestJsonWithParam
-      .async(
-        gf.callLink('json/AddToCart.aspx'),
-        gf.signed({ UserId: userId, Quantity: quantity, Price: price, ProductId: productId }),
+    // A second tap before the reply would add the product twice and show two dialogs.
+    sending
+      .run(`add-${productId}`, () =>
+        ctx.requestJsonWithParam.async(
+          gf.callLink('json/AddToCart.aspx'),
+          gf.signed({ UserId: userId, Quantity: quantity, Price: price, ProductId: productId }),
+        ),
       )
-      .then(
+      ?.then(
         (reply) => {
           if (!isSuccess(reply.Status)) {
             if (reply.Message === STOCK_EXCEEDED) void ctx.dialogs.alert(t('itemOutOfStock'), t('continueShopping'));
