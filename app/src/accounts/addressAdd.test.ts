@@ -55,6 +55,9 @@ describe('address editor, add mode', () => {
     if (language === 'ar') expect(sent[4]).toBe('المملكة العربية السعودية');
     expect(dialogs.messages()).toEqual(['Address added']);
     expect(nav.last()?.name).toBe('app.dashboardLanding');
+    // The kept screen opens empty for the next address, with no error lines.
+    expect(screen.state.getItem).toEqual({ AddressDetails: '', CityID: '', POBox: '', DefaultAddress: undefined });
+    expect(screen.state.errors).toEqual({ AddressDetails: '', CityID: '', POBox: '' });
   });
 
   it('sends a located, then dropped position as the shortest decimal text', async () => {

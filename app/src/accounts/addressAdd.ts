@@ -28,7 +28,8 @@ export function addressAdd(ctx: AppContext, route: { itemId?: string }) {
   const itemId = route.itemId ?? '';
   const editMode = itemId !== '';
 
-  const getItem = reactive<AddressForm>({ AddressDetails: '', CityID: '', POBox: '', DefaultAddress: undefined });
+  const emptyForm = (): AddressForm => ({ AddressDetails: '', CityID: '', POBox: '', DefaultAddress: undefined });
+  const getItem = reactive<AddressForm>(emptyForm());
   const checks = formChecks(getItem, { AddressDetails: [required], CityID: [required], POBox: [required] });
   const fieldError = (key: (typeof FIELDS)[number]) => (checks.fields[key].showError ? t('thisFieldIsRequired') : '');
 
@@ -137,7 +138,13 @@ export function addressAdd(ctx: AppContext, route: { itemId?: string }) {
       state.sending = false;
     }
     void ctx.dialogs.alert(String(reply.Message ?? ''), t('close'));
-    if (isSuccess(reply.Status)) ctx.nav.go('app.dashboardLanding');
+    if (!isSuccess(reply.Status)) return;
+    // The add screen is kept: "Add Another Address" must open empty, or one tap adds the same again.
+    if (!editMode) {
+      Object.assign(getItem, emptyForm());
+      checks.clearEdited();
+    }
+    ctx.nav.go('app.dashboardLanding');
   }
 
   const defaultFlag = () => (getItem.DefaultAddress === true ? 1 : 0);

@@ -81,7 +81,7 @@ export function loginCtrl(ctx: AppContext) {
       ctx.nav.go('app.home');
       return;
     }
-    ctx.overlay.show(SOCIAL_OVERLAY_TEXT);
+    const hideOverlay = ctx.overlay.show(SOCIAL_OVERLAY_TEXT);
     try {
       const answer = await social.login(SOCIAL_PERMISSIONS);
       if (!answer.authResponse) return;
@@ -89,7 +89,7 @@ export function loginCtrl(ctx: AppContext) {
     } catch {
       return;
     } finally {
-      ctx.overlay.hide();
+      hideOverlay();
     }
     ctx.nav.go('app.home');
   }

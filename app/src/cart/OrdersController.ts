@@ -12,14 +12,12 @@ export function OrdersController(ctx: AppContext) {
 
   /** A shopper's reload keeps the rows until the new reply and shows no overlay: the refresher spins. */
   function load(options: LoadOptions = {}): Promise<void> {
+    let hideOverlay = () => {};
     if (!options.refresh) {
       state.ordersList = [];
-      ctx.overlay.show(ctx.translationService.t('loading'));
+      hideOverlay = ctx.overlay.show(ctx.translationService.t('loading'));
     }
     state.loadFailed = false;
-    const hideOverlay = () => {
-      if (!options.refresh) ctx.overlay.hide();
-    };
     return gf.callLists(gf.callLink('json/Orders.aspx'), { UserId: ctx.holders.userIdStore.value }).then(
       (reply) => {
         hideOverlay();

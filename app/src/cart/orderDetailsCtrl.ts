@@ -73,14 +73,14 @@ export function orderDetailsCtrl(ctx: AppContext, route: { orderId?: string }) {
     // Signed out there is no one to ask for; the screen keeps its title only.
     if (!user) return;
     state.loadFailed = false;
-    ctx.overlay.show(t('loading'));
+    const hideOverlay = ctx.overlay.show(t('loading'));
     gf.callLists(gf.callLink('json/Orders.aspx'), { UserId: String(user.ID), OrderId: orderId }).then(
       (reply) => {
-        ctx.overlay.hide();
+        hideOverlay();
         state.ordersList = ordersOf(reply);
       },
       () => {
-        ctx.overlay.hide();
+        hideOverlay();
         state.loadFailed = true;
       },
     );

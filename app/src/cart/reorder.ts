@@ -81,13 +81,13 @@ export async function buyAgain(ctx: AppContext, order: OrderRecord): Promise<Lin
     return added;
   }
 
-  ctx.overlay.show(t('loading'));
+  const hideOverlay = ctx.overlay.show(t('loading'));
   const outcomes: LineOutcome[] = [];
   for (const line of order.OrderProducts ?? []) {
     const added = await addLine(line).catch(() => 0);
     outcomes.push({ name: String(line.Name ?? line.ID), ordered: orderedQuantity(line), added });
   }
-  ctx.overlay.hide();
+  hideOverlay();
 
   if (outcomes.some((line) => line.added > 0)) {
     refreshCartTotals(ctx, userId, '0').catch(() => undefined);

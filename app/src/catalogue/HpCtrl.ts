@@ -54,10 +54,7 @@ export function HpCtrl(ctx: AppContext) {
     let failures = 0;
     state.loadFailed = false;
     state.waiting = { promotions: true, featured: true, categories: true, brands: true };
-    if (!options.refresh) ctx.overlay.show(t('loading'));
-    const hideOverlay = () => {
-      if (!options.refresh) ctx.overlay.hide();
-    };
+    const hideOverlay = options.refresh ? () => undefined : ctx.overlay.show(t('loading'));
 
     // Each section fills on its own; whichever answer comes first takes the overlay down.
     const track = <T>(section: Section, request: Promise<T>, apply: (value: T) => void) =>

@@ -47,10 +47,10 @@ export function productDetailCtrl(ctx: AppContext, route: { itemId?: string }) {
 
   function load() {
     state.loadFailed = false;
-    ctx.overlay.show(t('loading'));
+    const hideOverlay = ctx.overlay.show(t('loading'));
     ctx.requestJsonWithParam.async(gf.callLink('json/ProductsDetails.aspx'), { productid: itemId }).then(
       (reply) => {
-        ctx.overlay.hide();
+        hideOverlay();
         const product = productOf(reply);
         state.product = product;
         // A reply without a usable product gives the shopper the failure line and a retry.
@@ -60,7 +60,7 @@ export function productDetailCtrl(ctx: AppContext, route: { itemId?: string }) {
         loadRelated(product);
       },
       () => {
-        ctx.overlay.hide();
+        hideOverlay();
         state.loadFailed = true;
       },
     );

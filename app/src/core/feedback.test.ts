@@ -4,15 +4,26 @@ import { createDialogQueue } from './dialogs';
 import { createCachedLoader } from './cachedLoader';
 
 describe('loading overlay', () => {
-  it('stays one overlay: a second show replaces the text and one hide removes it', () => {
+  it('stays one overlay: a second show replaces the text, and only the latest showing takes it down', () => {
     const overlay = createLoadingOverlay();
-    overlay.show('Loading...');
-    overlay.show('Logging in...');
+    const first = overlay.show('Loading...');
+    const second = overlay.show('Logging in...');
     expect(overlay.state).toEqual({ visible: true, text: 'Logging in...' });
-    overlay.hide();
+    first();
+    expect(overlay.state.visible).toBe(true);
+    second();
+    second();
     expect(overlay.state.visible).toBe(false);
-    overlay.hide();
+  });
+
+  it('once left, a late hide of the old showing leaves the next screen\'s overlay up', () => {
+    const overlay = createLoadingOverlay();
+    const left = overlay.show('Loading...');
+    overlay.leave();
     expect(overlay.state.visible).toBe(false);
+    overlay.show('Loading...');
+    left();
+    expect(overlay.state.visible).toBe(true);
   });
 });
 

@@ -46,6 +46,8 @@ export interface FormChecks<K extends string> {
   readonly fields: Record<K, FieldCheck>;
   readonly valid: boolean;
   markEdited(key: K): void;
+  /** After the form was emptied for a fresh entry: no field counts as edited. */
+  clearEdited(): void;
 }
 
 /**
@@ -89,5 +91,8 @@ export function formChecks<R extends FormRecord, K extends keyof R & string>(
       return keys.every((key) => fields[key].valid);
     },
     markEdited: (key) => void (edited[key] = true),
+    clearEdited() {
+      for (const key of keys) edited[key] = false;
+    },
   };
 }

@@ -14,16 +14,16 @@ export function aboutController(ctx: AppContext) {
 
   function load() {
     state.loadFailed = false;
-    ctx.overlay.show(ctx.translationService.t('loading'));
+    const hideOverlay = ctx.overlay.show(ctx.translationService.t('loading'));
     ctx.requestJsonWithParam.async(gf.callLink('json/GetAllAboutUsPages.aspx'), { Id: '' }).then(
       (reply) => {
-        ctx.overlay.hide();
+        hideOverlay();
         // The status is not read: whatever list came back is shown.
         state.pages = entriesOf<AboutPage>(reply, 'ServicesList');
         state.selected = 0;
       },
       () => {
-        ctx.overlay.hide();
+        hideOverlay();
         state.loadFailed = true;
       },
     );

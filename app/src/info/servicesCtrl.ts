@@ -24,14 +24,14 @@ export function pagesOfKind(reply: ReplyRecord, kind: ServiceKind): ServicePage[
  * raises the overlay and takes it down when the one shared request settles.
  */
 export function loadServicePages(ctx: AppContext, kind: ServiceKind, again: boolean): Promise<ServicePage[]> {
-  ctx.overlay.show(ctx.translationService.t('loading'));
+  const hideOverlay = ctx.overlay.show(ctx.translationService.t('loading'));
   return pageRequest(ctx, 'servicesPage', 'json/getallservices.aspx', again).then(
     (reply) => {
-      ctx.overlay.hide();
+      hideOverlay();
       return pagesOfKind(reply, kind);
     },
     (error: unknown) => {
-      ctx.overlay.hide();
+      hideOverlay();
       throw error;
     },
   );
