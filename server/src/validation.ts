@@ -1,9 +1,9 @@
 import { isShopEmail } from '../../common/email.ts';
 import type { FieldKind } from './protocol.ts';
+import { MIN_PASSWORD_LENGTH } from '../../common/password.ts';
 import { Refusal } from './refusal.ts';
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-export const MIN_PASSWORD_LENGTH = 6;
 const MAX_QUANTITY = 9999;
 
 /** Every value must hold something besides spaces. */

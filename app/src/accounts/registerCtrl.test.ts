@@ -96,6 +96,24 @@ describe('registration', () => {
     expect(screen.state.userReg.Email).toBe('noura@example.com');
   });
 
+  it('back to step 1 keeps both steps\' entries and the dropped pin; the next pass asks no new position', async () => {
+    const { screen, server, platform } = await setup();
+    await toStep2(screen);
+    fillStep2(screen);
+    screen.pinDropped({ lat: 21.5, lng: 39.17 });
+
+    screen.backToStep1();
+    expect([screen.state.step, screen.state.userReg.Email, screen.state.userReg.POBox]).toEqual([1, 'noura@example.com', '11564']);
+    screen.state.userReg.Email = 'noura.h@example.com';
+    await toStep2(screen, { Email: 'noura.h@example.com' });
+    expect(platform.geolocation.requests).toHaveLength(1);
+    expect(screen.state.pin).toMatchObject({ lat: 21.5, lng: 39.17 });
+
+    server.reply('json/registration.aspx', { Status: 1, Message: 'ok' });
+    await screen.userRegSubmit();
+    expect(server.last('json/registration.aspx')?.fields).toMatchObject({ Email: 'noura.h@example.com', POBox: '11564', MapXCoordinate: '21.5' });
+  });
+
   it.each([
     ['the located position', { lat: 24.7136, lng: 46.6753 }, undefined, ['24.7136', '46.6753']],
     ['the dropped pin over a located one', { lat: 24.7136, lng: 46.6753 }, { lat: 21.5, lng: 39.17 }, ['21.5', '39.17']],
@@ -117,7 +135,10 @@ describe('registration', () => {
   });
 
   it.each([
-    ['an address that is not an e-mail', { Email: 'noura.example.com' }, 'Email', 'This field is required'],
+    ['an address that is not an e-mail', { Email: 'noura.example.com' }, 'Email', 'Username is required and must be an email address'],
+    ['an address the shop refuses (no dot in the host)', { Email: 'mona@example' }, 'Email', 'Username is required and must be an email address'],
+    ['an empty e-mail', { Email: '' }, 'Email', 'This field is required'],
+    ['a password the shop refuses as too short', { Password: 'abc12', PasswordConfirm: 'abc12' }, 'Password', 'The password must be at least 6 characters long.'],
     ['a confirmation that differs', { PasswordConfirm: 'Secret-2' }, 'PasswordConfirm', 'This must be the same as the password field'],
     ['an empty first name', { FirstName: '' }, 'FirstName', 'This field is required'],
   ] as const)('%s keeps step 1 and shows its message', async (_name, values, field, message) => {

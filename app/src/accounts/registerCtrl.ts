@@ -1,6 +1,7 @@
 import { effectScope, reactive, shallowRef } from 'vue';
 import type { AppContext } from '../core/context';
-import { email, formChecks, required, sameAs } from '../core/formChecks';
+import { email, formChecks, minLength, required, sameAs, shopEmail } from '../core/formChecks';
+import { MIN_PASSWORD_LENGTH } from '../../../common/password';
 import { isSuccess } from '../core/requestChannel';
 import { sameId } from '../core/replyReaders';
 import type { LatLng } from '../platform/map';
@@ -55,9 +56,10 @@ export function registerCtrl(ctx: AppContext) {
       step1: formChecks(userReg, {
         FirstName: [required],
         LastName: [required],
-        Email: [required, email],
+        // What the server would refuse is caught here, while the shopper is still on this step.
+        Email: [required, email, shopEmail],
         Phone: [required],
-        Password: [required],
+        Password: [required, minLength(MIN_PASSWORD_LENGTH)],
         PasswordConfirm: [sameAs('Password')],
         DodezuCardNumber: [required],
       }),
@@ -103,13 +105,17 @@ export function registerCtrl(ctx: AppContext) {
         return required1('LastName');
       },
       get Email() {
-        return required1('Email');
+        const field = step1().fields.Email;
+        if (!field.showError) return '';
+        return field.has('required') ? t('thisFieldIsRequired') : t('Usernameisrequiredandmustbeanemailaddress');
       },
       get Phone() {
         return required1('Phone');
       },
       get Password() {
-        return required1('Password');
+        const field = step1().fields.Password;
+        if (!field.showError) return '';
+        return field.has('required') ? t('thisFieldIsRequired') : t('passwordTooShort');
       },
       get PasswordConfirm() {
         return step1().fields.PasswordConfirm.showError ? t('Thismustbe') : '';
@@ -177,7 +183,16 @@ export function registerCtrl(ctx: AppContext) {
 
   function goToStep2() {
     state.step = 2;
-    void callMap();
+    // Back from step 1 the pin stays where the shopper left it.
+    if (state.pin) placePin({ lat: Number(state.MapXCoordinate), lng: Number(state.MapYCoordinate) });
+    else void callMap();
+  }
+
+  /** Back to the personal details with every entry kept, say to change an e-mail the shop refused. */
+  function backToStep1() {
+    if (state.step !== 2) return;
+    mapPass++;
+    state.step = 1;
   }
 
   // A refused press shows every error of the form, also of fields not yet typed into.
@@ -254,5 +269,5 @@ export function registerCtrl(ctx: AppContext) {
 
   loadLists();
 
-  return { state, userRegFormStep1Submit, userRegSubmit, resetForm, callMap, pinDropped, retryLists: loadLists };
+  return { state, userRegFormStep1Submit, userRegSubmit, backToStep1, resetForm, callMap, pinDropped, retryLists: loadLists };
 }

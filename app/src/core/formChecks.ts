@@ -1,7 +1,7 @@
 // Form checks shared by every form: rules over a plain form record, an "edited" flag per
 // field and the rule that an error shows only once its field has been edited.
 import { reactive, watch } from 'vue';
-import { isEmailSyntax } from '../../../common/email';
+import { isEmailSyntax, isShopEmail } from '../../../common/email';
 
 export { isEmailSyntax as isEmail };
 
@@ -21,6 +21,13 @@ export const required: Rule = { name: 'required', test: (value) => !isBlank(valu
 
 /** An empty field passes: pair it with `required` when the field must be filled. */
 export const email: Rule = { name: 'email', test: (value) => isBlank(value) || isEmailSyntax(String(value)) };
+
+/** The shop's own address rule, the one the server holds every stored address to. */
+export const shopEmail: Rule = { name: 'shopEmail', test: (value) => isBlank(value) || isShopEmail(String(value)) };
+
+export function minLength(length: number): Rule {
+  return { name: 'minLength', test: (value) => isBlank(value) || String(value).length >= length };
+}
 
 export function pattern(expression: RegExp): Rule {
   return { name: 'pattern', test: (value) => isBlank(value) || expression.test(String(value)) };

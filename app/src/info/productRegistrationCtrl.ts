@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
-import { email, formChecks, required } from '../core/formChecks';
-import { shopEmail } from './emailPattern';
+import { email, formChecks, required, shopEmail } from '../core/formChecks';
 import { dropDownList, showReplyMessage, type DropDownItem } from './pageRequests';
 import { loadServicePages, type ServicePage } from './servicesCtrl';
 

@@ -1,0 +1,2 @@
+/** The shortest password the shop accepts; the registration form checks it before sending. */
+export const MIN_PASSWORD_LENGTH = 6;
