@@ -36,4 +36,11 @@ describe('sanitizeHtml', () => {
   it.each([[undefined], [null], ['']])('gives empty text for %j', (html) => {
     expect(sanitizeHtml(html)).toBe('');
   });
+
+  it('isolates phone numbers and e-mail addresses left to right, leaving the words around them', () => {
+    const html = '<p>هاتف: +966 11 000 4400 أو <b>info@kelmora.example</b> (9:00 ص)، 3840 × 2160 (4K)، 800-124-4444</p>';
+    const result = parsed(html);
+    expect([...result.querySelectorAll('bdi[dir="ltr"]')].map((bdi) => bdi.textContent)).toEqual(['+966 11 000 4400', 'info@kelmora.example', '9:00', '800-124-4444']);
+    expect(result.textContent).toBe('هاتف: +966 11 000 4400 أو info@kelmora.example (9:00 ص)، 3840 × 2160 (4K)، 800-124-4444');
+  });
 });

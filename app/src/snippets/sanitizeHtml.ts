@@ -18,8 +18,45 @@ function purifierFor(win: PurifierWindow): Purifier {
   return created;
 }
 
-/** Server HTML made safe to show: no scripts, no event handlers, no script addresses. */
+// Phone numbers (and other digit groups with spaces, dots, dashes or slashes between them) and
+// e-mail addresses. Inside Arabic text their spaces and "+" take the text's direction, so
+// "+966 11 000 4400" would read backwards unless isolated. A lone number reads right already.
+const LEFT_TO_RIGHT_RUN = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+|\+?\d+(?:[ .:\/-]\d+)+|\+\d+/g;
+
+/** Wraps each number and address of the text in a left-to-right isolate, in place. */
+function isolateLeftToRightRuns(root: DocumentFragment, doc: Document): void {
+  const walker = doc.createTreeWalker(root, 4 /* text nodes */);
+  const texts: Text[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
+  for (const text of texts) {
+    const value = text.data;
+    const runs = [...value.matchAll(LEFT_TO_RIGHT_RUN)];
+    if (runs.length === 0 || text.parentElement?.closest('bdi')) continue;
+    const pieces = doc.createDocumentFragment();
+    let at = 0;
+    for (const run of runs) {
+      pieces.append(value.slice(at, run.index));
+      const isolate = doc.createElement('bdi');
+      isolate.setAttribute('dir', 'ltr');
+      isolate.textContent = run[0];
+      pieces.append(isolate);
+      at = run.index + run[0].length;
+    }
+    pieces.append(value.slice(at));
+    text.replaceWith(pieces);
+  }
+}
+
+/**
+ * Server HTML made safe to show: no scripts, no event handlers, no script addresses; numbers and
+ * e-mail addresses keep their own left-to-right order in either language.
+ */
 export function sanitizeHtml(html: string | null | undefined, win: PurifierWindow = window as unknown as PurifierWindow): string {
   if (!html) return '';
-  return purifierFor(win).sanitize(html);
+  const clean = purifierFor(win).sanitize(html);
+  const doc = (win as unknown as Window).document;
+  const holder = doc.createElement('template');
+  holder.innerHTML = clean;
+  isolateLeftToRightRuns(holder.content, doc);
+  return holder.innerHTML;
 }
