@@ -7,7 +7,7 @@ import { openDatabase, type Db, type Engine } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { DEFAULT_CART_RULES, startHoldSweeper, type CartRules } from './repositories/holds.ts';
 import { seedIfEmpty, type SeedData } from './db/seed.ts';
-import { endpoints, refusalReply } from './endpoints.ts';
+import { endpoints, refusalReply, shopOrigin, type ShopAddress } from './endpoints.ts';
 import { htmlPage, escapeHtml } from './html.ts';
 import { langOf, t, type MessageKey } from './messages.ts';
 import { indexCatalogue } from './repositories/catalogue.ts';
@@ -41,6 +41,8 @@ export interface BuildOptions {
   attemptsPerMinute?: number;
   /** Take the client's address from X-Forwarded-For: only behind a reverse proxy (true, or its addresses). */
   trustProxy?: boolean | string[];
+  /** Where picture and page links point: the public address, or the hosts whose Host header is believed. */
+  address?: ShopAddress;
   /** Longest time to receive a whole request, and longest silence on a connection, in ms. */
   timeouts?: { request: number; connection: number };
 }
@@ -51,6 +53,8 @@ export interface Deps {
   db: Db;
   engine: Engine;
   secretSuffix: string;
+  /** The shop's own origin as links should show it (see BuildOptions.address). */
+  originOf: (request: FastifyRequest) => string;
   cartRules: CartRules;
 }
 
@@ -130,8 +134,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const cartRules: CartRules = { ...DEFAULT_CART_RULES, ...options.cartRules };
   const stopSweeper = startHoldSweeper(db, cartRules, (error) => app.log.error({ err: error }, 'releasing lapsed cart holds failed'));
   app.addHook('onClose', stopSweeper);
-  const deps: Deps = { db, engine, secretSuffix, cartRules };
-  const api = endpoints(app, secretSuffix, attempts);
+  const originOf = shopOrigin(options.address ?? {});
+  const deps: Deps = { db, engine, secretSuffix, cartRules, originOf };
+  const api = endpoints(app, secretSuffix, attempts, originOf);
   accountRoutes(api, deps);
   addressRoutes(api, deps);
   catalogueRoutes(api, deps);

@@ -22,14 +22,31 @@ export function refusalReply(lang: Lang, key: MessageKey, vars?: Record<string, 
   return { Status: 0, Message: t(lang, key, vars) };
 }
 
-const SAFE_HOST = /^[A-Za-z0-9.\-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
-
-export function originOf(request: FastifyRequest): string {
-  const host = request.host;
-  return `${request.protocol}://${SAFE_HOST.test(host) ? host : 'localhost'}`;
+export interface ShopAddress {
+  /** The shop's public address (such as "https://shop.example.sa"); links are built on it when set. */
+  publicUrl?: string;
+  /** Host names (with a port where not the default) the shop answers to, besides this machine's own. */
+  allowedHosts?: string[];
 }
 
-export function contextOf(request: FastifyRequest, reply: FastifyReply): CallContext {
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * The address that picture and page links start with. The Host header is a client's word, so it
+ * is used only when it names this machine or a host on the configured list.
+ */
+export function shopOrigin({ publicUrl, allowedHosts = [] }: ShopAddress): (request: FastifyRequest) => string {
+  const allowed = new Set(allowedHosts.map((host) => host.toLowerCase()));
+  const fallback = publicUrl?.replace(/\/+$/, '') ?? (allowedHosts[0] ? `http://${allowedHosts[0]}` : 'http://localhost');
+  return (request) => {
+    if (publicUrl) return fallback;
+    const host = request.host.toLowerCase();
+    const name = host.replace(/:\d{1,5}$/, '');
+    return allowed.has(host) || LOOPBACK.has(name) ? `${request.protocol}://${host}` : fallback;
+  };
+}
+
+export function contextOf(request: FastifyRequest, reply: FastifyReply, originOf: (request: FastifyRequest) => string): CallContext {
   const query = request.query as Record<string, unknown> | undefined;
   return { lang: langOf(query?.lang), origin: originOf(request), request, reply };
 }
@@ -89,7 +106,9 @@ function cleanFields(values: Record<string, string>, fields: Record<string, Fiel
   return Object.fromEntries(Object.entries(fields).map(([name, field]) => [name, cleanField(values[name] ?? '', field.kind)]));
 }
 
-export function endpoints(app: FastifyInstance, secretSuffix: string, attempts: AttemptCounter): Endpoints {
+export function endpoints(
+  app: FastifyInstance, secretSuffix: string, attempts: AttemptCounter, originOf: (request: FastifyRequest) => string,
+): Endpoints {
   return {
     route(endpoint, handler) {
       const names = Object.keys(endpoint.fields);
@@ -102,7 +121,7 @@ export function endpoints(app: FastifyInstance, secretSuffix: string, attempts: 
           response: { 200: replySchema(endpoint.reply) },
         },
         handler: async (request, reply) => {
-          const ctx = contextOf(request, reply);
+          const ctx = contextOf(request, reply, originOf);
           return run(ctx, async () => {
             // Counted before the signature and the password are checked: failures count too.
             if (endpoint.attemptsPer) await attempts.count(request);

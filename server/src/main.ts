@@ -11,6 +11,7 @@ const app = await buildApp({
   appDir: settings.appDir,
   attemptsPerMinute: settings.attemptsPerMinute,
   trustProxy: settings.trustProxy,
+  address: { publicUrl: settings.publicUrl, allowedHosts: settings.allowedHosts },
   logger: { level: process.env.LOG_LEVEL || 'info' },
 });
 

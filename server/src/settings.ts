@@ -11,6 +11,8 @@ export interface Settings {
   cartHoldMinutes: number;
   attemptsPerMinute: number;
   trustProxy: boolean | string[];
+  publicUrl: string | undefined;
+  allowedHosts: string[];
 }
 
 export const DEV_SECRET_SUFFIX = 'Kelmora-dev-signature-suffix!';
@@ -33,6 +35,20 @@ function trustedProxies(text: string | undefined): boolean | string[] {
   return text.split(',').map((part) => part.trim()).filter(Boolean);
 }
 
+function publicUrl(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.search || url.hash) {
+    throw new Error(`KELMORA_PUBLIC_URL must be the shop's absolute address, such as https://shop.example.sa, got "${text}"`);
+  }
+  return url.href;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = wholeNumber(env, 'PORT', 8080, 0, 65535, 'a port number');
   const cartHoldMinutes = wholeNumber(env, 'KELMORA_CART_HOLD_MINUTES', 60, 1, Number.MAX_SAFE_INTEGER, 'a whole number of minutes, at least 1');
@@ -47,5 +63,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     cartHoldMinutes,
     attemptsPerMinute,
     trustProxy: trustedProxies(env.KELMORA_TRUST_PROXY),
+    publicUrl: publicUrl(env.KELMORA_PUBLIC_URL),
+    allowedHosts: (env.KELMORA_ALLOWED_HOSTS ?? '').split(',').map((host) => host.trim()).filter(Boolean),
   };
 }

@@ -89,9 +89,10 @@ describe('product records', () => {
     expect(sheets[1].equals(sheets[0])).toBe(false);
   });
 
-  it('builds addresses from the host the request came in on', async () => {
-    const res = await app.inject({ method: 'GET', url: '/json/FeaturedProducts.aspx?lang=en', headers: { host: 'shop.test:8443' } });
-    expect(res.json().FeaturedProductsList[0].Thumbnail).toMatch(/^http:\/\/shop\.test:8443\/media\/products\/\d+\.svg$/);
+  // Other hosts only when configured: see security.test.ts.
+  it('builds absolute addresses from this machine\'s name the request came in on', async () => {
+    const res = await app.inject({ method: 'GET', url: '/json/FeaturedProducts.aspx?lang=en', headers: { host: '127.0.0.1:8443' } });
+    expect(res.json().FeaturedProductsList[0].Thumbnail).toMatch(/^http:\/\/127\.0\.0\.1:8443\/media\/products\/\d+\.svg$/);
   });
 
   it('answers in Arabic with lang=ar and in English for any other lang', async () => {

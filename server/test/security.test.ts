@@ -3,9 +3,10 @@ import net from 'node:net';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import type { ShopAddress } from '../src/endpoints.ts';
 import { t } from '../src/messages.ts';
 import { protocol } from '../src/protocol.ts';
-import { encode, newUser, post, startApp, tempDir, type Fields } from './helpers.ts';
+import { encode, newUser, post, productId, startApp, tempDir, type Fields } from './helpers.ts';
 
 describe('headers for browsers', () => {
   let app: FastifyInstance;
@@ -146,5 +147,34 @@ describe('time-outs', () => {
     ['a connection that sends nothing', ''],
   ])('closes %s', async (_label, start) => {
     expect(await closedAfter(start)).toBeLessThan(3000);
+  });
+});
+
+describe('the address in picture and page links', () => {
+  const thumbnail = async (address: ShopAddress, host: string) => {
+    const { app } = await startApp(tempDir(), { address });
+    try {
+      const id = await productId(app, 'VD-2');
+      const res = await app.inject({
+        method: 'POST', url: '/json/ProductsDetails.aspx', headers: { host, 'content-type': 'application/x-www-form-urlencoded' }, payload: `productid=${id}`,
+      });
+      return new URL(res.json().Product.Thumbnail).origin;
+    } finally {
+      await app.close();
+    }
+  };
+
+  it.each([
+    // address settings, Host header sent, origin of the links
+    [{}, '127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    [{}, 'localhost', 'http://localhost'],
+    [{}, 'evil.example', 'http://localhost'],
+    [{ allowedHosts: ['shop.example.sa', '192.168.1.20:8080'] }, '192.168.1.20:8080', 'http://192.168.1.20:8080'],
+    [{ allowedHosts: ['shop.example.sa'] }, 'SHOP.example.sa', 'http://shop.example.sa'],
+    [{ allowedHosts: ['shop.example.sa'] }, 'evil.example', 'http://shop.example.sa'],
+    [{ publicUrl: 'https://shop.example.sa/' }, 'shop.example.sa', 'https://shop.example.sa'],
+    [{ publicUrl: 'https://shop.example.sa/' }, 'evil.example', 'https://shop.example.sa'],
+  ] as [ShopAddress, string, string][])('%j with Host %s links to %s', async (address, host, expected) => {
+    expect(await thumbnail(address, host)).toBe(expected);
   });
 });

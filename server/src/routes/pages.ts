@@ -1,7 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Deps } from '../app.ts';
-import { flatFields, originOf, verifySigned } from '../endpoints.ts';
+import { flatFields, verifySigned } from '../endpoints.ts';
 import { escapeHtml, htmlPage, PAGE_SECURITY_POLICY } from '../html.ts';
 import { parseIntegerId } from '../ids.ts';
 import { mediaLinks } from '../media.ts';
@@ -39,14 +39,14 @@ function sameToken(expected: string, given: string): boolean {
  * The form was sent from a page of this shop. Browsers say where a request comes from in
  * Sec-Fetch-Site; older ones only name the page's origin.
  */
-function sentFromThisShop(request: FastifyRequest): boolean {
+function sentFromThisShop(request: FastifyRequest, shopOrigin: string): boolean {
   const site = request.headers['sec-fetch-site'];
   if (site !== undefined) return site === 'same-origin';
   const origin = request.headers.origin;
   if (origin === undefined) return true;
   try {
     // Through URL on both sides, so that a default port written or left out compares equal.
-    return new URL(origin).host === new URL(`${request.protocol}://${request.host}`).host;
+    return new URL(origin).host === new URL(shopOrigin).host;
   } catch {
     return false;
   }
@@ -56,7 +56,7 @@ function langOfRequest(request: FastifyRequest): Lang {
   return langOf((request.query as Record<string, unknown> | undefined)?.lang);
 }
 
-export function pageRoutes(app: FastifyInstance, { db, secretSuffix, cartRules }: Deps): void {
+export function pageRoutes(app: FastifyInstance, { db, secretSuffix, cartRules, originOf }: Deps): void {
   /** What the card page showed: the order, its amount and each line's product, quantity and price. */
   function cartToken(order: orders.OrderRow, lines: orders.LineView[]): string {
     const shown = [order.id, orders.linesTotal(lines), ...lines.map((l) => `${l.productId}x${l.quantity}@${l.unitPrice}`)];
@@ -145,7 +145,7 @@ ${escapeHtml(t('en', 'productPagePrice'))}: ${oldPrice}<strong>${escapeHtml(cata
       return sendPage(reply, messagePage(lang, title, t(lang, 'cardInvalidLink')));
     }
     // A button pressed on a page of another site, or on this page inside another site's frame.
-    if (!sentFromThisShop(request)) return sendPage(reply, messagePage(lang, title, t(lang, 'cardForeignOrigin')));
+    if (!sentFromThisShop(request, originOf(request))) return sendPage(reply, messagePage(lang, title, t(lang, 'cardForeignOrigin')));
     if (decision === 'decline') return sendPage(reply, messagePage(lang, title, t(lang, 'cardDeclined')));
     if (linked.order.state !== 'open') {
       return sendPage(reply, messagePage(lang, title, `${t(lang, 'cardAlreadyPlaced')} (${linked.order.order_number ?? ''})`));
