@@ -22,6 +22,7 @@ import { mediaRoutes } from './routes/media.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { messagePage, pageRoutes } from './routes/pages.ts';
 import { isApi, securityPlugins } from './security.ts';
+import { checkSqliteIntegrity } from './startup.ts';
 import { DEV_SECRET_SUFFIX } from './settings.ts';
 
 export interface BuildOptions {
@@ -85,6 +86,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const secretSuffix = options.secretSuffix ?? DEV_SECRET_SUFFIX;
   const { db, engine } = openDatabase(options);
   try {
+    if (engine === 'sqlite') await checkSqliteIntegrity(db);
     await migrateToLatest(db, engine);
     await seedIfEmpty(db, options.seed ?? (await defaultSeed()));
     await indexCatalogue(db, engine);
@@ -111,6 +113,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
   app.addHook('onClose', async () => {
     await db.destroy();
+  });
+  // On a stop, answers still being written close their connection, so the stop need not wait
+  // for kept-alive connections to go quiet.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (closing) reply.header('Connection', 'close');
   });
 
   // Only form bodies are part of the protocol; anything else is refused as unsupported.
