@@ -74,6 +74,17 @@ describe('saved catalogue replies', () => {
     await expect(post(DETAIL, { productid: '0' })).rejects.toThrow(TransportError);
     await expect(post(DETAIL, { productid: '1' })).resolves.toEqual({ Product: { ID: 1 } });
   });
+
+  it('a store that is full still hands over the reply', async () => {
+    const { ctx, server, get } = shop();
+    const set = ctx.store.set;
+    ctx.store.set = (key, value) => {
+      if (key === 'savedReplies') throw new DOMException('full', 'QuotaExceededError');
+      set(key, value);
+    };
+    server.reply('json/FeaturedProducts.aspx', { FeaturedProductsList: [{ ID: 2 }] });
+    await expect(get('json/FeaturedProducts.aspx')).resolves.toEqual({ FeaturedProductsList: [{ ID: 2 }] });
+  });
 });
 
 describe('with no network', () => {

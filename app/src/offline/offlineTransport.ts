@@ -41,7 +41,13 @@ function isGoodReply(endpoint: string, reply: ReplyRecord): boolean {
 /** The saved replies, oldest first, in one stored record. */
 function createSavedReplies(store: KeyValueStore) {
   const all = () => store.get<Record<string, ReplyRecord>>(SAVED_KEY) ?? {};
-  const write = (replies: Record<string, ReplyRecord>) => store.set(SAVED_KEY, replies);
+  const write = (replies: Record<string, ReplyRecord>) => {
+    try {
+      store.set(SAVED_KEY, replies);
+    } catch {
+      // A full store must never cost the shopper the reply itself; the older copies stay.
+    }
+  };
   return {
     read: (key: string) => all()[key],
     keep(key: string, reply: ReplyRecord) {
