@@ -33,7 +33,11 @@ export function createProductShelf(store: KeyValueStore, key: string, limit = In
   const state = reactive({ items: storedList(store.get(key)).slice(0, limit) });
   const save = (items: ProductRecord[]) => {
     state.items = items;
-    store.set(key, items);
+    try {
+      store.set(key, items);
+    } catch {
+      // A full store keeps the list for this run at least; the heart must not fail.
+    }
   };
   const others = (id: Id) => state.items.filter((item) => !sameId(item.ID, id));
   return {
