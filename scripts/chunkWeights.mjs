@@ -3,8 +3,9 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// The home page and the stored language's text table; each language is weighed on its own.
-const FIRST_SCREEN_MODULES = ['src/main.ts', 'src/views/hp.vue'];
+// The entry (frame and home page) and the stored language's text table; each language is
+// weighed on its own.
+const FIRST_SCREEN_MODULES = ['index.html'];
 export const LANGUAGES = ['en', 'ar'];
 export const FIRST_SCREEN_BUDGET_BYTES = 126 * 1000;
 

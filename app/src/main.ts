@@ -9,6 +9,7 @@ import './theme.css';
 import './forms.css';
 import App from './App.vue';
 import AppFrame from './views/sidemenu.vue';
+import HomeScreen from './views/hp.vue';
 import { readSettings } from './settings';
 import { APP_CONTEXT } from './core/context';
 import { buildAppContext } from './core/appContext';
@@ -45,10 +46,11 @@ async function start() {
   const router = createAppRouter(
     history,
     buildRoutes({
-      // Every screen sits in the frame: it comes with the first download, not a round trip later.
+      // Every screen sits in the frame, and most launches show the home page: both come with
+      // the first download, not a round trip later.
       frame: () => Promise.resolve(AppFrame),
       tabsFrame: () => import('./views/dashboard.vue'),
-      screen: (template) => views[`./views/${template}.vue`] ?? placeholder,
+      screen: (template) => (template === 'hp' ? () => Promise.resolve(HomeScreen) : (views[`./views/${template}.vue`] ?? placeholder)),
     }),
   );
   const webPlatform: Platform = {
@@ -89,6 +91,8 @@ async function start() {
     void ctx.loaders.categoriesItems().catch(() => undefined);
     void ctx.loaders.brandsItems().catch(() => undefined);
   }
+  // Let the browser breathe between setting up and drawing: one long task would hold the page.
+  await new Promise((resolve) => setTimeout(resolve, 0));
 
   const app = createApp(App).use(IonicVue, { swipeBackEnabled: false, hardwareBackButton: false }).use(router);
   app.provide(APP_CONTEXT, ctx);
