@@ -8,7 +8,10 @@ const KILL_TEST = 'server/test/crash.test.ts';
 
 // The server suite runs once on SQLite and, where PostgreSQL is installed, once more on it.
 const withPostgres = postgresBinDir() !== undefined;
-if (!withPostgres) {
+// Vitest reads this file once per project: say it once.
+const said = globalThis as { kelmoraSaidNoPostgres?: boolean };
+if (!withPostgres && !said.kelmoraSaidNoPostgres) {
+  said.kelmoraSaidNoPostgres = true;
   console.log('PostgreSQL is not installed (Debian package "postgresql"): the server tests run on SQLite only.');
 }
 

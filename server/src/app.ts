@@ -3,7 +3,7 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import { openDatabase, type Db, type Engine } from './db/database.ts';
+import { connectDatabase, type Db, type Engine } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { DEFAULT_CART_RULES, startHoldSweeper, type CartRules } from './repositories/holds.ts';
 import { seedIfEmpty, type SeedData } from './db/seed.ts';
@@ -84,7 +84,7 @@ async function defaultSeed(): Promise<SeedData> {
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const secretSuffix = options.secretSuffix ?? DEV_SECRET_SUFFIX;
-  const { db, engine } = openDatabase(options);
+  const { db, engine } = await connectDatabase(options);
   try {
     if (engine === 'sqlite') await checkSqliteIntegrity(db);
     await migrateToLatest(db, engine);

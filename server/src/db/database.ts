@@ -3,7 +3,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import {
-  Kysely, PostgresDialect, SqliteDialect,
+  Kysely, PostgresDialect, SqliteDialect, sql,
   type KyselyPlugin, type PluginTransformQueryArgs, type PluginTransformResultArgs, type QueryResult,
   type RootOperationNode, type UnknownRow,
 } from 'kysely';
@@ -77,6 +77,21 @@ function openPostgres(url: string): Db {
 export function openDatabase(location: DatabaseLocation): OpenDatabase {
   if (location.databaseUrl) return { db: openPostgres(location.databaseUrl), engine: 'postgres' };
   return { db: openSqlite(location.dataDir), engine: 'sqlite' };
+}
+
+/** Opens the database and, for PostgreSQL, makes sure it answers, or says in one line which one does not. */
+export async function connectDatabase(location: DatabaseLocation): Promise<OpenDatabase> {
+  const opened = openDatabase(location);
+  if (opened.engine === 'postgres') {
+    try {
+      await sql`select 1`.execute(opened.db);
+    } catch (error) {
+      await opened.db.destroy();
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new Error(`Cannot reach the PostgreSQL database ${describeDatabaseUrl(location.databaseUrl!)} (${reason}): check DATABASE_URL and that the database server runs.`);
+    }
+  }
+  return opened;
 }
 
 export function nowIso(): string {
