@@ -2,8 +2,8 @@ import { configDefaults, defineConfig, type TestProjectInlineConfiguration } fro
 import { postgresBinDir } from './server/test/postgres-cluster.ts';
 
 const SERVER_TESTS = 'server/test/**/*.test.ts';
-// The kill -9 test loads the machine with a server process and 40 writers; it runs after the
-// others, so that their own timings are not disturbed.
+// The passes run one after another, so that no pass loads the machine under another's timings:
+// SQLite, then PostgreSQL, then the kill -9 test (a server process and 40 writers) on each.
 const KILL_TEST = 'server/test/crash.test.ts';
 
 // The server suite runs once on SQLite and, where PostgreSQL is installed, once more on it.
@@ -25,12 +25,15 @@ const projects: TestProjectInlineConfiguration[] = [
       exclude: [...configDefaults.exclude, KILL_TEST],
     },
   },
-  { extends: true, test: { name: 'kill -9', include: [KILL_TEST], sequence: { groupOrder: 1 } } },
+  { extends: true, test: { name: 'kill -9', include: [KILL_TEST], sequence: { groupOrder: 2 } } },
 ];
 if (withPostgres) {
   projects.push(
-    { extends: true, test: { name: 'postgres', include: [SERVER_TESTS], exclude: [...configDefaults.exclude, KILL_TEST], ...onPostgres } },
-    { extends: true, test: { name: 'kill -9 postgres', include: [KILL_TEST], sequence: { groupOrder: 1 }, ...onPostgres } },
+    {
+      extends: true,
+      test: { name: 'postgres', include: [SERVER_TESTS], exclude: [...configDefaults.exclude, KILL_TEST], sequence: { groupOrder: 1 }, ...onPostgres },
+    },
+    { extends: true, test: { name: 'kill -9 postgres', include: [KILL_TEST], sequence: { groupOrder: 2 }, ...onPostgres } },
   );
 }
 
