@@ -31,7 +31,11 @@ if (withPostgres) {
   projects.push(
     {
       extends: true,
-      test: { name: 'postgres', include: [SERVER_TESTS], exclude: [...configDefaults.exclude, KILL_TEST], sequence: { groupOrder: 1 }, ...onPostgres },
+      test: {
+        name: 'postgres', include: [SERVER_TESTS], exclude: [...configDefaults.exclude, KILL_TEST], sequence: { groupOrder: 1 }, ...onPostgres,
+        // Every file makes its databases on the one shared cluster at once; a start can wait a while.
+        testTimeout: 15000,
+      },
     },
     { extends: true, test: { name: 'kill -9 postgres', include: [KILL_TEST], sequence: { groupOrder: 2 }, ...onPostgres } },
   );
