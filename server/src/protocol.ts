@@ -211,6 +211,19 @@ export const protocol = {
   }),
 } satisfies Record<string, Endpoint<string, TProperties>>;
 
+/** The card payment page: its signed link, and the form its two buttons send back. */
+export const cardPayment = {
+  link: { UserId: F.opaqueId, OrderId: F.opaqueId, hash: F.hash, lang: F.flag },
+  decision: { UserId: F.opaqueId, OrderId: F.opaqueId, hash: F.hash, Token: exact(64), Decision: F.flag },
+};
+
+/** A page's query or form: texts with their limits, each may be missing (the page says what is wrong). */
+export function pageFieldsSchema(fields: Record<string, Field>) {
+  return Type.Object(Object.fromEntries(
+    Object.entries(fields).map(([name, field]) => [name, Type.Optional(Type.String({ maxLength: field.maxLength }))]),
+  ));
+}
+
 /** The request's body schema: texts only, with their limits; unsigned fields default to empty. */
 export function bodySchema(fields: Record<string, Field>, signed: boolean) {
   const properties = Object.fromEntries(

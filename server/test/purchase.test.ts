@@ -154,6 +154,9 @@ describe('the road of one purchase', () => {
       expect(res.statusCode).toBe(200);
       expect(res.body).toContain('This payment link is not valid.');
     }
+    const oversized = await app.inject({ method: 'GET', url: cardLink('f'.repeat(5000), alice.orderId) });
+    expect([oversized.statusCode, oversized.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(oversized.body).toContain('Some of the information entered is too long.');
   });
 
   it('lists placed orders newest first and only the user\'s own', async () => {

@@ -6,6 +6,7 @@ import { escapeHtml, htmlPage, PAGE_SECURITY_POLICY } from '../html.ts';
 import { parseIntegerId } from '../ids.ts';
 import { mediaLinks } from '../media.ts';
 import { langOf, t, type Lang } from '../messages.ts';
+import { cardPayment, pageFieldsSchema } from '../protocol.ts';
 import { productRecord } from '../records.ts';
 import { Refusal } from '../refusal.ts';
 import * as catalogue from '../repositories/catalogue.ts';
@@ -98,7 +99,7 @@ ${escapeHtml(t('en', 'productPagePrice'))}: ${oldPrice}<strong>${escapeHtml(cata
   }
 
   // A stand-in for the bank's card page: plainly a test, it takes no money.
-  app.get('/json/CardPayment.aspx', async (request, reply) => {
+  app.get('/json/CardPayment.aspx', { schema: { querystring: pageFieldsSchema(cardPayment.link) } }, async (request, reply) => {
     const lang = langOfRequest(request);
     const title = t(lang, 'cardTitle');
     const linked = await linkedOrder(flatFields(request.query));
@@ -135,7 +136,9 @@ ${escapeHtml(t('en', 'productPagePrice'))}: ${oldPrice}<strong>${escapeHtml(cata
 </div>`));
   });
 
-  app.post('/json/CardPayment.aspx', async (request, reply) => {
+  app.post('/json/CardPayment.aspx', {
+    schema: { querystring: pageFieldsSchema({ lang: cardPayment.link.lang }), body: pageFieldsSchema(cardPayment.decision) },
+  }, async (request, reply) => {
     const lang = langOfRequest(request);
     const title = t(lang, 'cardTitle');
     const body = flatFields(request.body);
