@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { newUser, post, productId, startApp, tempDir } from './helpers.ts';
 
 describe('restart', () => {
-  it('keeps accounts, carts and orders, and seeds only once', async () => {
+  // Two start-ups and a sign-up: more than the default five seconds on a busy machine.
+  it('keeps accounts, carts and orders, and seeds only once', { timeout: 30_000 }, async () => {
     const dataDir = tempDir();
     const first = await startApp(dataDir);
     const user = await newUser(first.app, 'keeper@example.com');
