@@ -38,6 +38,7 @@ function fakeNativeBridge() {
     },
     App: { getLaunchUrl: () => undefined, exitApp: () => undefined, removeListener: () => undefined },
     SplashScreen: { show: () => undefined, hide: () => undefined },
+    Browser: { open: ({ url }) => void calls.push(`Browser.open ${url}`), removeListener: () => undefined },
   };
   const listeners = new Map<string, ((data: unknown) => void)[]>();
   const win = window as unknown as Record<string, unknown>;
@@ -82,9 +83,9 @@ const native = (page: Page) => page.evaluate(() => (window as unknown as { fakeN
 const fire = (page: Page, plugin: string, eventName: string, data: unknown) =>
   page.evaluate(([p, e, d]) => (window as unknown as { fakeNative: FakeNative }).fakeNative.fire(p as string, e as string, d), [plugin, eventName, data]);
 
-function someProduct(): { id: number; name: string } {
+function someProduct(withSheet = false): { id: number; name: string } {
   const db = new Database(join(dataDir, 'kelmora.sqlite'), { readonly: true });
-  const product = db.prepare('select id, name_en as name from products order by id limit 1').get() as { id: number; name: string };
+  const product = db.prepare(`select id, name_en as name from products ${withSheet ? 'where has_pdf = 1' : ''} order by id limit 1`).get() as { id: number; name: string };
   db.close();
   return product;
 }
@@ -135,6 +136,20 @@ describe('inside the phone app', () => {
     await page.goto(`${base}#/app/home`);
     await fire(page, 'App', 'appUrlOpen', { url: `${base}en/ProductDetails.aspx?productid=${product.id}&pageid=48483` });
     await page.waitForURL(new RegExp(`#/app/productdetail/${product.id}$`));
+    await page.context().close();
+  });
+
+  it('the product sheet opens in the in-app window', async () => {
+    const page = await phoneApp({ languageValue: 'en' });
+    const product = someProduct(true);
+    await shown(page, '.frame-menu').waitFor();
+    await fire(page, 'App', 'appUrlOpen', { url: `kelmora://product/${product.id}` });
+    await page.getByRole('button', { name: /Download pdf/ }).click();
+    await page.waitForFunction(() => (window as unknown as { fakeNative: FakeNative }).fakeNative.calls.some((call) => call.startsWith('Browser.open ')));
+    const opened = (await native(page)).calls.find((call) => call.startsWith('Browser.open '))!;
+    assert.match(opened, new RegExp(`Browser\\.open https?://.+/${product.id}.*\\.pdf`));
+    await fire(page, 'Browser', 'browserFinished', {});
+    await page.getByRole('heading', { name: product.name }).waitFor();
     await page.context().close();
   });
 });
