@@ -1,15 +1,26 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { ionicComponentPath, ionicComponentsTreeShaking } from './ionicTreeShaking';
+import settingNames from './settingNames.json';
 
-export default defineConfig({
-  root: fileURLToPath(new URL('.', import.meta.url)),
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+/** The app's own settings, by name only: no other variable of the build machine enters the bundle. */
+function appSettings(mode: string): Record<string, string> {
+  const env = { ...loadEnv(mode, root, 'KELMORA_'), ...process.env };
+  return Object.fromEntries(settingNames.filter((name) => env[name] !== undefined).map((name) => [name, String(env[name])]));
+}
+
+export default defineConfig(({ mode }) => ({
+  root,
   base: './',
-  envPrefix: 'KELMORA_',
+  // No variable is handed to the app by prefix; its settings come in one named record.
+  envPrefix: 'KELMORA_APP_SETTINGS_BY_NAME_ONLY_',
   define: {
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_OPTIONS_API__: 'false',
+    __KELMORA_SETTINGS__: JSON.stringify(appSettings(mode)),
   },
   plugins: [vue(), ionicComponentsTreeShaking()],
   build: {
@@ -33,4 +44,4 @@ export default defineConfig({
       '/en': 'http://127.0.0.1:8080',
     },
   },
-});
+}));

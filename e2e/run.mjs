@@ -6,6 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureChromium, MISSING_CHROMIUM } from './chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -34,6 +35,13 @@ async function waitForServer(base, server) {
   throw new Error('the shop server did not start in time');
 }
 
+// Before anything starts: without a browser every test would only be cancelled.
+const chromiumBinary = ensureChromium();
+if (!chromiumBinary) {
+  console.error(MISSING_CHROMIUM);
+  process.exit(1);
+}
+
 const port = await freePort();
 const dataDir = mkdtempSync(join(tmpdir(), 'kelmora-e2e-'));
 const base = `http://127.0.0.1:${port}/`;
@@ -54,7 +62,7 @@ try {
     .map((name) => join('e2e', name));
   const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
     cwd: root,
-    env: { ...process.env, KELMORA_E2E_BASE: base, KELMORA_E2E_DATA_DIR: dataDir },
+    env: { ...process.env, KELMORA_E2E_BASE: base, KELMORA_E2E_DATA_DIR: dataDir, KELMORA_CHROMIUM: chromiumBinary },
     stdio: 'inherit',
   });
   status = run.status ?? 1;

@@ -1,8 +1,8 @@
 // Shared pieces of the browser tests: Chromium at a phone size against the shop started by e2e/run.mjs.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { findChromium, MISSING_CHROMIUM } from './chromium.mjs';
 
 export const base = process.env.KELMORA_E2E_BASE ?? 'http://127.0.0.1:8080/';
 export const dataDir = process.env.KELMORA_E2E_DATA_DIR ?? '';
@@ -11,16 +11,9 @@ const screenshotDir = new URL('./screenshots/', import.meta.url);
 
 /** Debian's Chromium, found in the setting KELMORA_CHROMIUM or on PATH. */
 export function chromiumPath(): string {
-  if (process.env.KELMORA_CHROMIUM) return process.env.KELMORA_CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s chromium or set KELMORA_CHROMIUM');
+  const found = findChromium();
+  if (!found) throw new Error(MISSING_CHROMIUM);
+  return found;
 }
 
 export async function launchBrowser(): Promise<Browser> {

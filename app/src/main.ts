@@ -39,7 +39,7 @@ import type { Platform } from './core/context';
 import { createWebNetworkStatus } from './platform/network';
 
 async function start() {
-  const settings = readSettings(import.meta.env, window.location.origin);
+  const settings = readSettings(__KELMORA_SETTINGS__, window.location.origin);
   const history = createWebHashHistory();
   const views = import.meta.glob<RouteComponent>('./views/*.vue', { import: 'default' });
   const placeholder = views['./views/placeholder.vue'];

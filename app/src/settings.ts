@@ -1,4 +1,6 @@
-// Build settings: fixed when the app is built, from KELMORA_* environment variables.
+// Build settings: fixed when the app is built, from the KELMORA_* environment variables named
+// in settingNames.json (and only those).
+import settingNames from '../settingNames.json';
 export interface Settings {
   /** Absolute address of the backend's root, ending in "/". */
   serverBaseLink: string;
@@ -14,7 +16,8 @@ export interface Settings {
   social: { facebook: string; youtube: string; twitter: string; instagram: string };
 }
 
-type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
+export type SettingName = (typeof settingNames)[number];
+type Env = Partial<Record<SettingName, string | undefined>>;
 
 export const DEV_SECRET_SUFFIX = 'Kelmora-dev-signature-suffix!';
 
