@@ -55,10 +55,15 @@ export function createLeafletMaps(tileUrl: string, attribution: string): Maps {
         },
         fitBounds(positions: LatLng[]) {
           if (positions.length === 0) return;
-          map.fitBounds(L.latLngBounds(positions.map((p) => [p.lat, p.lng] as [number, number])), { padding: [24, 24], maxZoom: 15 });
+          // Not animated: a map removed mid-animation (a city chosen right away) throws in Leaflet.
+          map.fitBounds(L.latLngBounds(positions.map((p) => [p.lat, p.lng] as [number, number])), { padding: [24, 24], maxZoom: 15, animate: false });
         },
         resize: () => void map.invalidateSize(),
-        destroy: () => void map.remove(),
+        destroy() {
+          // A pan still running (an info window moving into view) would step on removed panes.
+          map.stop();
+          map.remove();
+        },
       };
       return result;
     },
