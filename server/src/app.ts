@@ -20,7 +20,7 @@ import { infoRoutes } from './routes/info.ts';
 import { listRoutes } from './routes/lists.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { orderRoutes } from './routes/orders.ts';
-import { messagePage, pageRoutes } from './routes/pages.ts';
+import { messagePage, pageRoutes, sendPage } from './routes/pages.ts';
 import { isApi, securityPlugins } from './security.ts';
 import { checkSqliteIntegrity } from './startup.ts';
 import { DEV_SECRET_SUFFIX } from './settings.ts';
@@ -136,7 +136,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     else request.log.info({ code: error.code }, 'request refused');
     const lang = langOf((request.query as Record<string, unknown> | undefined)?.lang);
     if (pathOf(request) === CARD_PAGE) {
-      return reply.code(200).type('text/html; charset=utf-8').send(messagePage(lang, t(lang, 'cardTitle'), t(lang, key)));
+      return sendPage(reply, messagePage(lang, t(lang, 'cardTitle'), t(lang, key)));
     }
     if (isApi(request)) return reply.code(200).send(refusalReply(lang, key));
     return reply.code(error.statusCode ?? 500).type('text/plain; charset=utf-8').send(t('en', key));

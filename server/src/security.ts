@@ -77,7 +77,8 @@ export async function securityPlugins(app: FastifyInstance, limits: AttemptLimit
     // The app watches the payment window it opens, which may be on another origin in development.
     crossOriginOpenerPolicy: false,
   });
-  await app.register(rateLimit, { global: false });
+  // Room for many accounts' counts, so that trying other names cannot push one account's count out.
+  await app.register(rateLimit, { global: false, cache: 100_000 });
 
   const timeWindow = 60_000;
   const perClient = app.createRateLimit({

@@ -157,6 +157,7 @@ describe('the road of one purchase', () => {
     const oversized = await app.inject({ method: 'GET', url: cardLink('f'.repeat(5000), alice.orderId) });
     expect([oversized.statusCode, oversized.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
     expect(oversized.body).toContain('Some of the information entered is too long.');
+    expect(oversized.headers['x-frame-options']).toBe('DENY');
   });
 
   it('lists placed orders newest first and only the user\'s own', async () => {

@@ -14,7 +14,7 @@ import * as orders from '../repositories/orders.ts';
 
 const CARD_FIELDS = ['UserId', 'OrderId'] as const;
 
-function sendPage(reply: FastifyReply, html: string, status = 200) {
+export function sendPage(reply: FastifyReply, html: string, status = 200) {
   return reply
     .code(status)
     .header('Content-Security-Policy', PAGE_SECURITY_POLICY)
