@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { base, launchBrowser, openPhone, post, registerShopper, screenshot, shown } from './support';
+import { base, blockedByPolicy, launchBrowser, openPhone, post, registerShopper, screenshot, shown } from './support';
 import en from '../app/src/resources/translation_en.json' with { type: 'json' };
 import ar from '../app/src/resources/translation_ar.json' with { type: 'json' };
 
@@ -175,6 +175,7 @@ describe('checkout', () => {
     assert.match(await popup.locator('.test').textContent() ?? '', /TEST PAGE/);
     // The cart stays on the review while the window is open.
     assert.equal(await shown(page, '.cart-review').count(), 1);
+    assert.deepEqual(await blockedByPolicy(popup), [], 'the card page passes its own content security policy');
     await popup.locator('button.approve').click();
     await popup.waitForLoadState();
     assert.match(await popup.locator('body').textContent() ?? '', /Payment approved/);
