@@ -9,3 +9,24 @@ export function lazyComponent(load: () => Promise<{ default: Component }>): Shal
   );
   return component;
 }
+
+let firstUse: Promise<void> | undefined;
+
+/**
+ * Settles on the shopper's first touch, click, key or wheel, or a few seconds after the page
+ * has loaded: for parts that only an action needs, so they stay out of the first screen's download.
+ */
+export function afterFirstUse(win: Window = window, delayMs = 3000): Promise<void> {
+  firstUse ??= new Promise<void>((resolve) => {
+    const events = ['pointerdown', 'touchstart', 'keydown', 'wheel'] as const;
+    const done = () => {
+      for (const name of events) win.removeEventListener(name, done, true);
+      resolve();
+    };
+    for (const name of events) win.addEventListener(name, done, { capture: true, passive: true });
+    const wait = () => win.setTimeout(done, delayMs);
+    if (win.document.readyState === 'complete') wait();
+    else win.addEventListener('load', wait, { once: true });
+  });
+  return firstUse;
+}
