@@ -1,12 +1,17 @@
 import { shallowRef, type Component, type ShallowRef } from 'vue';
 
-/** A part fetched in a chunk of its own and shown once it has arrived; lighter than an async component. */
+/**
+ * A part fetched in a chunk of its own and shown once it has arrived; lighter than an async
+ * component. A browser that was offline when it asked tries again once it is back online.
+ */
 export function lazyComponent(load: () => Promise<{ default: Component }>): ShallowRef<Component | undefined> {
   const component = shallowRef<Component>();
-  load().then(
-    (module) => (component.value = module.default),
-    () => undefined,
-  );
+  const attempt = () =>
+    load().then(
+      (module) => (component.value = module.default),
+      () => window.addEventListener('online', attempt, { once: true }),
+    );
+  void attempt();
   return component;
 }
 
