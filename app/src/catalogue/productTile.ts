@@ -34,6 +34,11 @@ export function addProductToCart(ctx: AppContext, product: ProductRecord): void 
   ctx.cartFactory.addItem(product.ID, product.Price ?? '', '1', product);
 }
 
+/** The detail screen's address, for links that a keyboard or a screen reader can follow. */
+export function productDetailHref(productId: ProductRecord['ID']): string {
+  return `#/app/productdetail/${encodeURIComponent(String(productId))}`;
+}
+
 export function openProductDetail(ctx: AppContext, product: ProductRecord): void {
   ctx.nav.go('app.productdetail', { itemId: product.ID });
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
-import type { LatLng, MapView, MarkerIcon } from '../platform/map';
+import { mapLabels, type LatLng, type MapView, type MarkerIcon } from '../platform/map';
 import { entriesOf } from '../core/replyReaders';
 import { sanitizeHtml } from '../snippets/sanitizeHtml';
 import { dropDownList, type DropDownItem } from './pageRequests';
@@ -91,7 +91,7 @@ export function branchLocatorCtrl(ctx: AppContext, options: { sanitize?: (html: 
     }
     pending = undefined;
     const build = building;
-    void ctx.platform.maps.create(area, { center: MAP_CENTER, zoom: MAP_ZOOM }).then((created) => {
+    void ctx.platform.maps.create(area, { center: MAP_CENTER, zoom: MAP_ZOOM, labels: mapLabels(ctx.translationService.t) }).then((created) => {
       // A newer build, or the area going away, overtook this one.
       if (build !== building) {
         created.destroy();

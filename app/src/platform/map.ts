@@ -22,7 +22,7 @@ export interface MarkerOptions {
   /** A short drop animation when the marker appears. */
   drop?: boolean;
   onClick?: () => void;
-  /** Called when the user drops the marker after dragging it. */
+  /** Called when the user drops the marker after dragging it, taps the map to place it or moves it with the arrow keys. */
   onDragEnd?: (position: LatLng) => void;
 }
 
@@ -41,6 +41,17 @@ export interface MapView {
   destroy(): void;
 }
 
+/** The names the map's own controls carry, in the current language. */
+export interface MapLabels {
+  zoomIn: string;
+  zoomOut: string;
+  close: string;
+}
+
+export function mapLabels(t: (key: string) => string): MapLabels {
+  return { zoomIn: t('zoomIn'), zoomOut: t('zoomOut'), close: t('close') };
+}
+
 export interface Maps {
-  create(container: HTMLElement, view: { center: LatLng; zoom: number }): Promise<MapView>;
+  create(container: HTMLElement, view: { center: LatLng; zoom: number; labels?: MapLabels }): Promise<MapView>;
 }
