@@ -1,0 +1,216 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { base, launchBrowser, openPhone, registerShopper, screenshot, shown } from './support';
+import en from '../app/src/resources/translation_en.json' with { type: 'json' };
+import ar from '../app/src/resources/translation_ar.json' with { type: 'json' };
+
+type Language = 'en' | 'ar';
+const tables: Record<Language, Record<string, string>> = { en, ar };
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+// The app is laid out at the device width and must not zoom.
+const ACCEPTED = new Set(['meta-viewport']);
+
+let browser: Browser;
+before(async () => (browser = await launchBrowser()));
+after(async () => browser?.close());
+
+interface Finding {
+  screen: string;
+  rule: string;
+  targets: string[];
+  summary: string;
+}
+
+/** Runs axe on what is shown now and records every violation under the screen's name. */
+async function audit(page: Page, screen: string, findings: Finding[]) {
+  // The page may have reloaded (a language change): inject axe when it is missing.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const violations = await page.evaluate(
+    (tags) =>
+      (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; nodes: { target: string[]; failureSummary?: string }[] }[] }> } }).axe
+        .run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })
+        .then((result) =>
+          result.violations.map((violation) => ({
+            id: violation.id,
+            targets: violation.nodes.map((node) => node.target.join(' ')),
+            summary: violation.nodes[0]?.failureSummary ?? '',
+          })),
+        ),
+    WCAG_TAGS,
+  );
+  for (const violation of violations) {
+    if (!ACCEPTED.has(violation.id)) findings.push({ screen, rule: violation.id, targets: violation.targets.slice(0, 5), summary: violation.summary });
+  }
+}
+
+function report(findings: Finding[]): string {
+  return findings.map((finding) => `${finding.screen}: ${finding.rule} at ${finding.targets.join(', ')}\n  ${finding.summary}`).join('\n');
+}
+
+async function visit(page: Page, route: string, ready: string) {
+  await page.goto(`${base}#/app/${route}`);
+  await shown(page, ready).first().waitFor();
+  // Let pictures and late replies settle what is drawn.
+  await page.waitForLoadState('networkidle');
+}
+
+const isFocused = (target: Locator) => target.evaluate((element) => element === document.activeElement || element.contains(document.activeElement)).catch(() => false);
+
+/** Presses Tab (Shift+Tab backwards) until the target has the focus; fails past a bound, so an unreachable target shows. */
+async function tabTo(page: Page, target: Locator, backwards = false) {
+  await target.first().waitFor();
+  for (let presses = 0; presses < 60; presses++) {
+    if (await isFocused(target.first())) return;
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+  }
+  assert.fail(`Tab never reached ${String(target)}`);
+}
+
+async function focusInside(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((selector) => Boolean(document.activeElement?.closest(selector)), selector);
+}
+
+/** A product in stock, as the home page lists it among the featured products. */
+async function featuredInStock(language: Language): Promise<string> {
+  const reply = (await (await fetch(`${base}json/FeaturedProducts.aspx?lang=${language}`)).json()) as { FeaturedProductsList: { Name: string; Stock: number }[] };
+  const featured = reply.FeaturedProductsList;
+  const product = featured.find((item) => Number(item.Stock) > 5);
+  assert.ok(product, 'a featured product in stock');
+  return product.Name;
+}
+
+for (const language of ['en', 'ar'] as Language[]) {
+  describe(`accessibility (${language})`, () => {
+    it('checks out by bank transfer with the keyboard alone', async () => {
+      const t = tables[language];
+      const page = await openPhone(browser, { stored: { languageValue: language } });
+      const shopper = await registerShopper(language === 'en' ? 'Rasha' : 'رشا');
+      const button = (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+
+      await page.goto(`${base}#/app/login`);
+      await tabTo(page, page.getByRole('textbox', { name: t.Username }));
+      await page.keyboard.type(shopper.email);
+      await page.keyboard.press('Tab');
+      await page.keyboard.type(shopper.password);
+      await page.keyboard.press('Enter');
+      await shown(page, '.dialog').waitFor();
+      assert.ok(await focusInside(page, '.dialog'), 'the dialog takes the focus');
+      await page.keyboard.press('Enter');
+      await page.waitForURL(/dashboardLanding/);
+
+      // The side menu takes the focus, Escape gives it back to the menu button.
+      await tabTo(page, button(t.menu));
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => document.activeElement?.closest('.drawer.open'));
+      await page.keyboard.press('Escape');
+      await page.waitForFunction(() => document.activeElement?.classList.contains('frame-menu'));
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => document.activeElement?.closest('.drawer.open'));
+      await tabTo(page, shown(page, '.drawer').getByRole('button', { name: t.homeTitle, exact: true }));
+      await page.keyboard.press('Enter');
+      await page.waitForURL(/#\/app\/home$/);
+
+      const productName = await featuredInStock(language);
+      await tabTo(page, page.getByRole('link', { name: productName, exact: true }));
+      await page.keyboard.press('Enter');
+      await page.waitForURL(/productdetail\/\d+/);
+      await tabTo(page, button(t.addToCart));
+      await page.keyboard.press('Enter');
+      await shown(page, '.dialog').filter({ hasText: t.successfullyAddedMessage }).waitFor();
+      await tabTo(page, shown(page, '.dialog').getByRole('button', { name: t.viewCart }));
+      await page.keyboard.press('Enter');
+      await page.waitForURL(/tabs\/mycart$/);
+
+      await tabTo(page, button(t.Checkout));
+      await page.keyboard.press('Enter');
+      await shown(page, '.cart-delivery').waitFor();
+      await page.waitForFunction(() => (document.querySelector<HTMLSelectElement>('.cart-address')?.value ?? '') !== '');
+      await tabTo(page, page.getByRole('textbox', { name: t.AdditionalDetails }));
+      await page.keyboard.type('Second floor');
+      await page.keyboard.press('Tab');
+      assert.ok(await isFocused(page.getByRole('textbox', { name: t.selectDateAndTime })), 'the date field is next');
+      // Enter on the date field asks for the picker; it does not send the step.
+      await page.keyboard.press('Enter');
+      assert.equal(await shown(page, '.cart-delivery').count(), 1);
+      // The picker is optional: Escape leaves it without a date.
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Tab');
+      await tabTo(page, button(t.Proceedtonextstep));
+      await page.keyboard.press('Enter');
+
+      await shown(page, '.cart-payment').waitFor();
+      await tabTo(page, shown(page, '.cart-payment-method[data-code="2"]'));
+      await page.keyboard.press('Space');
+      await shown(page, '.cart-payment-method.active[data-code="2"]').waitFor();
+      await tabTo(page, button(t.Proceedtopayment));
+      await page.keyboard.press('Enter');
+      await shown(page, '.cart-review').waitFor();
+      await tabTo(page, button(t.Proceedtopayment));
+      await page.keyboard.press('Enter');
+
+      await shown(page, '.cart-bank').waitFor();
+      await tabTo(page, page.getByRole('textbox', { name: `${t.BankNumber}*` }));
+      await page.keyboard.type('SA0380000000608010167519');
+      await page.keyboard.press('Tab');
+      await page.keyboard.type('Rasha Haddad');
+      await screenshot(page, `keyboard-bank-${language}`);
+      await page.keyboard.press('Enter');
+      const dialog = shown(page, '.dialog');
+      await dialog.waitFor();
+      assert.match((await dialog.textContent()) ?? '', /[A-Z]+-\d+/, 'the server names the order');
+      await page.keyboard.press('Enter');
+      await dialog.waitFor({ state: 'hidden' });
+      await page.context().close();
+    });
+
+    it('every screen passes axe', async () => {
+      const t = tables[language];
+      const findings: Finding[] = [];
+      const page = await openPhone(browser, { stored: { languageValue: language } });
+      const screens: [string, string, string][] = [
+        ['home', 'home', '.product-tile'],
+        ['listing', 'productslanding2////', '.product-tile'],
+        ['detail', 'productdetail/3', '.detail h1'],
+        ['contact', 'contact', '.contact-form'],
+        ['services', 'services', '.info-tab'],
+        ['register', 'register', '[name="FirstName"]'],
+        ['login', 'login', '.login-submit'],
+        ['forgetpassword', 'forgetpassword', '[name="Email"]'],
+        ['settings', 'settings', '#settings-language'],
+        ['branchLocator', 'branchLocator', '.leaflet-marker-icon'],
+        ['about', 'about', '.info-tab'],
+      ];
+      for (const [screen, route, ready] of screens) {
+        await visit(page, route, ready);
+        await audit(page, screen, findings);
+      }
+      const shopper = await registerShopper(language === 'en' ? 'Huda' : 'هدى');
+      await visit(page, 'login', '.login-submit');
+      await shown(page, 'input[type="email"]').fill(shopper.email);
+      await shown(page, 'input[type="password"]').fill(shopper.password);
+      await shown(page, '.login-submit').click();
+      await shown(page, '.dialog').waitFor();
+      await audit(page, 'dialog', findings);
+      await shown(page, '.dialog-button').filter({ hasText: t.close }).click();
+      const signedIn: [string, string, string][] = [
+        ['dashboardLanding', 'dashboardLanding', '[data-address]'],
+        ['addresses', 'addressadd/', '.leaflet-marker-icon'],
+        ['editProfile', 'tabs/editprofile', '[name="FirstName"]'],
+        ['addressListing', 'tabs/addresslisting', '[data-address]'],
+        ['changePassword', 'tabs/changepassword', '[name="OldPassword"]'],
+        ['myCart', 'tabs/mycart', '.cart-empty'],
+        ['orders', 'tabs/orders', '.orders-none'],
+      ];
+      for (const [screen, route, ready] of signedIn) {
+        await visit(page, route, ready);
+        await audit(page, screen, findings);
+      }
+      await page.context().close();
+      assert.equal(report(findings), '');
+    });
+  });
+}
