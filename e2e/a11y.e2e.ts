@@ -54,8 +54,9 @@ function report(findings: Finding[]): string {
 async function visit(page: Page, route: string, ready: string) {
   await page.goto(`${base}#/app/${route}`);
   await shown(page, ready).first().waitFor();
-  // Let pictures and late replies settle what is drawn.
+  // Let pictures, late replies and entry animations (the map pins drop in) settle what is drawn.
   await page.waitForLoadState('networkidle');
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.effect?.getTiming().iterations === Infinity || animation.playState !== 'running'));
 }
 
 const isFocused = (target: Locator) => target.evaluate((element) => element === document.activeElement || element.contains(document.activeElement)).catch(() => false);
