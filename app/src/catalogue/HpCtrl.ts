@@ -13,6 +13,7 @@ import {
   type LoadOptions,
   type ProductRecord,
 } from './catalogueLists';
+import { refreshShelf, SAVED_IN } from './productShelf';
 
 /** The home page's own lists; started at launch already when the home page is the first screen. */
 export const HOME_LIST_PATHS = ['json/PromotionProducts.aspx', 'json/FeaturedProducts.aspx'] as const;
@@ -86,8 +87,11 @@ export function HpCtrl(ctx: AppContext) {
     ]).then(() => undefined);
   }
 
-  if (ctx.store.get('languageValue') === undefined) ctx.nav.go('app.splash');
+  const language = ctx.store.get('languageValue');
+  if (language === undefined) ctx.nav.go('app.splash');
   load();
+  // After a change of language the recently viewed keep their old names until asked for again.
+  void refreshShelf(ctx, ctx.recentlyViewed, (item) => item[SAVED_IN] !== language);
 
   return {
     state,

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
+import type { AppContext } from '../core/context';
 import type { KeyValueStore } from '../core/store';
 import { sameId, type Id } from '../core/replyReaders';
-import type { ProductRecord } from './catalogueLists';
+import { productOf, type ProductRecord } from './catalogueLists';
 
 /** A list of products kept on the phone, newest first: the wishlist, the recently viewed. */
 export interface ProductShelf {
@@ -18,8 +19,11 @@ export interface ProductShelf {
 // What a tile shows; descriptions and other long fields stay off the phone's store.
 const TILE_FIELDS = ['ID', 'Name', 'ModelNumber', 'BrandName', 'Price', 'OldPrice', 'Discount', 'Stock', 'Thumbnail'] as const;
 
-function tileCopy(product: ProductRecord): ProductRecord {
-  const copy: Record<string, unknown> = {};
+/** The language the copy's texts are in, so a change of language can fetch them again. */
+export const SAVED_IN = 'savedInLanguage';
+
+function tileCopy(product: ProductRecord, language: unknown): ProductRecord {
+  const copy: Record<string, unknown> = { [SAVED_IN]: language };
   for (const field of TILE_FIELDS) if (product[field] !== undefined) copy[field] = product[field];
   return copy as ProductRecord;
 }
@@ -40,19 +44,43 @@ export function createProductShelf(store: KeyValueStore, key: string, limit = In
     }
   };
   const others = (id: Id) => state.items.filter((item) => !sameId(item.ID, id));
+  const copyOf = (product: ProductRecord) => tileCopy(product, store.get('languageValue'));
   return {
     get items() {
       return state.items;
     },
     has: (id) => state.items.some((item) => sameId(item.ID, id)),
-    put: (product) => save([tileCopy(product), ...others(product.ID)].slice(0, limit)),
+    put: (product) => save([copyOf(product), ...others(product.ID)].slice(0, limit)),
     update(product) {
       if (!state.items.some((item) => sameId(item.ID, product.ID))) return;
-      save(state.items.map((item) => (sameId(item.ID, product.ID) ? tileCopy(product) : item)));
+      save(state.items.map((item) => (sameId(item.ID, product.ID) ? copyOf(product) : item)));
     },
     remove: (id) => save(others(id)),
     clear: () => save([]),
   };
+}
+
+/**
+ * Asks the shop again for the chosen kept products: fresh data replaces each copy, a product
+ * the shop no longer lists goes quietly, and one without a reply stays as it was kept.
+ */
+export function refreshShelf(
+  ctx: Pick<AppContext, 'requestJsonWithParam' | 'globalFunctions'>,
+  shelf: ProductShelf,
+  chosen: (item: ProductRecord) => boolean = () => true,
+): Promise<void> {
+  const gf = ctx.globalFunctions;
+  const checks = shelf.items.filter(chosen).map((kept) =>
+    ctx.requestJsonWithParam.async(gf.callLink('json/ProductsDetails.aspx'), { productid: String(kept.ID) }).then(
+      (reply) => {
+        const fresh = productOf(reply);
+        if (fresh) shelf.update(fresh);
+        else shelf.remove(kept.ID);
+      },
+      () => undefined,
+    ),
+  );
+  return Promise.all(checks).then(() => undefined);
 }
 
 /** How many recently viewed products the phone keeps. */

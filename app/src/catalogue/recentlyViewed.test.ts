@@ -46,6 +46,22 @@ describe('recently viewed', () => {
     expect(ids(detail.recentlyViewed.value)).toEqual([2]);
   });
 
+  it('after a change of language home asks again for those kept in the other one, dropping a gone product', async () => {
+    const { ctx, storage } = shopWithDetails();
+    await open(ctx, 1, 2);
+    ctx.store.set('languageValue', 'ar');
+    await open(ctx, 3);
+
+    const arabic = createTestContext({ plain: storage.dump(), language: 'ar' });
+    arabic.server.answer(DETAIL, (request) =>
+      request.fields.productid === '2' ? { Status: 0, Message: 'gone' } : { Product: { ID: Number(request.fields.productid), Name: 'عربي' } },
+    );
+    HpCtrl(arabic.ctx);
+    await settle();
+    expect(arabic.server.to(DETAIL).map((request) => [request.fields.productid, request.query.lang])).toEqual([['2', 'ar'], ['1', 'ar']]);
+    expect(arabic.ctx.recentlyViewed.items.map((item) => [item.ID, item.Name])).toEqual([[3, 'P3'], [1, 'عربي']]);
+  });
+
   it('outlives a restart and is cleared from the settings screen', async () => {
     const { ctx, storage } = shopWithDetails();
     await open(ctx, 1, 2);

@@ -22,8 +22,8 @@ describe('wishlist', () => {
     const restarted = createTestContext({ plain: storage.dump() }).ctx;
     expect(ids(restarted.wishlist.items)).toEqual([3, 1]);
     expect(restarted.wishlist.has('3')).toBe(true);
-    // only what a tile shows is kept on the phone
-    expect(restarted.wishlist.items[0]).toEqual({ ID: 3, Name: 'P3', Price: 103 });
+    // only what a tile shows is kept on the phone, with the language of its texts
+    expect(restarted.wishlist.items[0]).toEqual({ ID: 3, Name: 'P3', Price: 103, savedInLanguage: 'en' });
   });
 
   it('works signed out, and the detail screen toggles the product it shows', async () => {
