@@ -33,8 +33,10 @@ if (withPostgres) {
       extends: true,
       test: {
         name: 'postgres', include: [SERVER_TESTS], exclude: [...configDefaults.exclude, KILL_TEST], sequence: { groupOrder: 1 }, ...onPostgres,
-        // Every file makes its databases on the one shared cluster at once; a start can wait a while.
+        // Every file makes its databases on the one shared cluster at once; a start can wait a while,
+        // also in a file's set-up that seeds the whole shop.
         testTimeout: 15000,
+        hookTimeout: 30000,
       },
     },
     { extends: true, test: { name: 'kill -9 postgres', include: [KILL_TEST], sequence: { groupOrder: 2 }, ...onPostgres } },
