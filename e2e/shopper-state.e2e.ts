@@ -271,16 +271,20 @@ describe('odd replies', () => {
     await page.context().close();
   });
 
-  it('a detail that never answers can be left with the back button under its overlay', async () => {
+  it('a detail that never answers can be left with Escape or the back button under its overlay', async () => {
     const page = await openPhone(browser, { stored: { languageValue: 'en' } });
     await page.goto(`${base}#/app/productslanding2////`);
     await shown(page, '.product-tile').first().waitFor();
     await page.route('**/json/ProductsDetails.aspx*', () => undefined);
-    await shown(page, '.product-tile .picture').first().click();
-    await page.getByRole('alert').filter({ hasText: en.loading }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.waitForURL(/productslanding2/);
-    await page.getByRole('alert').filter({ hasText: en.loading }).waitFor({ state: 'hidden' });
+    const overlay = page.getByRole('alert').filter({ hasText: en.loading });
+    for (const leave of [() => page.keyboard.press('Escape'), () => page.getByRole('button', { name: 'Back' }).click()]) {
+      await shown(page, '.product-tile .picture').first().click();
+      await page.waitForURL(/productdetail/);
+      await overlay.waitFor();
+      await leave();
+      await page.waitForURL(/productslanding2/);
+      await overlay.waitFor({ state: 'hidden' });
+    }
     await shown(page, '.product-tile').first().click({ trial: true });
     await page.context().close();
   });
