@@ -168,6 +168,38 @@ for (const language of ['en', 'ar'] as Language[]) {
       await page.context().close();
     });
 
+    it('the filter panel and the picture viewer hold the focus, close on Escape and give it back', async () => {
+      const t = tables[language];
+      const page = await openPhone(browser, { stored: { languageValue: language } });
+      await page.goto(`${base}#/app/productslanding2////`);
+      await shown(page, '.product-tile').first().waitFor();
+      const filter = page.getByRole('button', { name: t.filter, exact: true });
+      await tabTo(page, filter);
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => document.activeElement?.closest('.filter-panel'));
+      for (let presses = 0; presses < 8; presses++) await page.keyboard.press('Tab');
+      assert.ok(await focusInside(page, '.filter-panel'), 'Tab stays in the panel');
+      assert.ok(await page.evaluate(() => document.querySelector<HTMLElement>('.products-listing .tiles')?.closest('[inert]') !== null), 'the list behind is inert');
+      await page.keyboard.press('Escape');
+      await shown(page, '.filter-panel').waitFor({ state: 'hidden' });
+      assert.ok(await isFocused(filter), 'the focus is back on the filter button');
+
+      await tabTo(page, shown(page, '.product-tile').first().getByRole('link'));
+      await page.keyboard.press('Enter');
+      await page.waitForURL(/productdetail\/\d+/);
+      const picture = page.getByRole('button', { name: new RegExp(`^${t.ViewImage}`) });
+      await tabTo(page, picture);
+      await page.keyboard.press('Enter');
+      const viewer = page.getByRole('dialog', { name: t.ViewImage });
+      await viewer.waitFor();
+      for (let presses = 0; presses < 3; presses++) await page.keyboard.press('Tab');
+      assert.ok(await focusInside(page, '.picture-viewer'), 'Tab stays in the viewer');
+      await page.keyboard.press('Escape');
+      await viewer.waitFor({ state: 'hidden' });
+      assert.ok(await isFocused(picture), 'the focus is back on the picture');
+      await page.context().close();
+    });
+
     it('every screen passes axe', async () => {
       const t = tables[language];
       const findings: Finding[] = [];
