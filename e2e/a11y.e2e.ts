@@ -214,6 +214,7 @@ for (const language of ['en', 'ar'] as Language[]) {
         ['login', 'login', '.login-submit'],
         ['forgetpassword', 'forgetpassword', '[name="Email"]'],
         ['settings', 'settings', '#settings-language'],
+        ['wishlist', 'wishlist', '.wishlist-empty'],
         ['branchLocator', 'branchLocator', '.leaflet-marker-icon'],
         ['about', 'about', '.info-tab'],
       ];
