@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium, MISSING_CHROMIUM } from './chromium.mjs';
+import { buildServerIfStale, serverEntry } from '../scripts/server-build.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -45,7 +46,9 @@ if (!chromiumBinary) {
 const port = await freePort();
 const dataDir = mkdtempSync(join(tmpdir(), 'kelmora-e2e-'));
 const base = `http://127.0.0.1:${port}/`;
-const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
+// The same compiled server that `npm start` runs.
+buildServerIfStale();
+const server = spawn(process.execPath, [serverEntry], {
   cwd: root,
   // Every shopper of the tests signs in from this one machine: the attempt limits are tested in the server tests.
   env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KELMORA_DATA_DIR: dataDir, KELMORA_ATTEMPTS_PER_MINUTE: '1000', LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn' },

@@ -1,28 +1,21 @@
-// `npm start`: build the app when its sources are newer than the last build, then run the shop.
+// `npm start`: build the app and the server when their sources are newer than the last build,
+// then run the shop's compiled server.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildServerIfStale, newestChange, serverEntry } from './server-build.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const builtIndex = join(root, 'dist', 'app', 'index.html');
-
-function newestChange(dir) {
-  let newest = 0;
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    const info = statSync(path);
-    newest = Math.max(newest, info.isDirectory() ? newestChange(path) : info.mtimeMs);
-  }
-  return newest;
-}
 
 const stale = !existsSync(builtIndex) || newestChange(join(root, 'app')) > statSync(builtIndex).mtimeMs;
 if (stale) {
   const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
-const server = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
+buildServerIfStale();
+const server = spawnSync(process.execPath, [serverEntry], {
   cwd: root,
   stdio: 'inherit',
 });

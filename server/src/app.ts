@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { connectDatabase, type Db, type Engine } from './db/database.ts';
@@ -127,6 +129,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   // Only form bodies are part of the protocol; anything else is refused as unsupported.
   app.removeAllContentTypeParsers();
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  // JSON replies and drawn pictures; Brotli at a quality that costs about what gzip does.
+  await app.register(compress, {
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
 
   const attempts = await securityPlugins(app, { perAccountPerMinute: options.attemptsPerMinute ?? 10 });
 

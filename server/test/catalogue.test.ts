@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { get, post, startApp, type Json } from './helpers.ts';
@@ -87,6 +88,22 @@ describe('product records', () => {
       sheets.push(sheet.rawPayload);
     }
     expect(sheets[1].equals(sheets[0])).toBe(false);
+  });
+
+  it.each([
+    ['br', zlib.brotliDecompressSync],
+    ['gzip', zlib.gunzipSync],
+  ])('compresses listings and pictures for a client that accepts %s', async (encoding, decompress) => {
+    const listing = await app.inject({
+      method: 'POST', url: '/json/Products.aspx?lang=en', payload: 'CurrentPage=1&OrderBy=0&CategoryId=&GroupID=&Keyword=',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': encoding },
+    });
+    expect(listing.headers['content-encoding']).toBe(encoding);
+    expect(JSON.parse(decompress(listing.rawPayload).toString()).TotalRecords).toBe(4);
+    const promoted = (await get(app, 'PromotionProducts.aspx')).PromotionProductsList as Json[];
+    const banner = await app.inject({ method: 'GET', url: new URL(promoted[0].MobilePromotionImage).pathname, headers: { 'accept-encoding': encoding } });
+    expect(banner.headers['content-encoding']).toBe(encoding);
+    expect(decompress(banner.rawPayload).toString()).toContain('<svg');
   });
 
   // Other hosts only when configured: see security.test.ts.

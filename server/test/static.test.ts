@@ -6,6 +6,14 @@ import { buildApp } from '../src/app.ts';
 import { fixtureSeed } from './fixture.ts';
 import { tempDir } from './helpers.ts';
 
+/** The body as the browser reads it, after undoing the reply's compression. */
+function pageOf(res: { headers: Record<string, unknown>; rawPayload: Buffer }): string {
+  const encoding = res.headers['content-encoding'];
+  if (encoding === 'br') return zlib.brotliDecompressSync(res.rawPayload).toString();
+  if (encoding === 'gzip') return zlib.gunzipSync(res.rawPayload).toString();
+  return res.rawPayload.toString();
+}
+
 describe('serving the app', () => {
   it('serves the built app at / and on its own addresses, but never for the API or media', async () => {
     const dataDir = tempDir();
@@ -21,7 +29,7 @@ describe('serving the app', () => {
       for (const encoding of [undefined, 'gzip', 'br', 'gzip, deflate, br']) {
         const res = await app.inject({ method: 'GET', url: '/', headers: encoding ? { 'accept-encoding': encoding } : {} });
         expect(res.statusCode, encoding).toBe(200);
-        expect(res.body).toContain('<title>shop</title>');
+        expect(pageOf(res)).toContain('<title>shop</title>');
         expect(res.headers['cache-control']).toBe('no-cache');
       }
       const script = await app.inject({ method: 'GET', url: '/assets/a.js', headers: { 'accept-encoding': 'gzip' } });
