@@ -8,6 +8,7 @@ const parts = {
   download: 'download.ts', // what the first screen downloads, against its budget
   lighthouse: 'lighthouse.ts', // Lighthouse on home, listing and detail, beside the anchors
   server: 'server.ts', // the shop server under load, against a bare route
+  catalogue: 'catalogue.ts', // listing, keyword, detail and home lists at 1k, 100k and 1M products, against bare node:http
   shoppers: 'shoppers.ts', // 200 shoppers' carts on SQLite and PostgreSQL, against a bare server, with the stock checked
 };
 

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,8 +18,14 @@ export interface Settings {
 
 export const DEV_SECRET_SUFFIX = 'Kelmora-dev-signature-suffix!';
 
-// The built app lives two folders above this file (server/src -> repo root -> dist/app).
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+// The built app is dist/app of the repository, the nearest folder above this file with a
+// package.json: two up from server/src, four up from the compiled dist/server/server/src.
+function repositoryRoot(): string {
+  let folder = path.dirname(fileURLToPath(import.meta.url));
+  while (!fs.existsSync(path.join(folder, 'package.json')) && path.dirname(folder) !== folder) folder = path.dirname(folder);
+  return folder;
+}
+const repoRoot = repositoryRoot();
 
 function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number, what: string): number {
   const value = Number(env[name] || fallback);

@@ -3,7 +3,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import {
-  Kysely, PostgresDialect, SqliteDialect, sql,
+  Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase,
   type KyselyPlugin, type PluginTransformQueryArgs, type PluginTransformResultArgs, type QueryResult,
   type RootOperationNode, type UnknownRow,
 } from 'kysely';
@@ -43,6 +43,28 @@ class WithoutRowLocks implements KyselyPlugin {
   }
 }
 
+/**
+ * Kysely asks the connection to prepare every query anew; the shop sends the same few texts over
+ * and over, so each is prepared once and kept (the queries run one at a time on this connection,
+ * so a kept statement is never busy when it is asked for again).
+ */
+function preparingOnce(sqlite: BetterSqlite3.Database): SqliteDatabase {
+  const prepared = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare(text: string) {
+      let statement = prepared.get(text);
+      if (!statement) {
+        // Texts that carry their values inline (lists of ids) are endless; keep the store bounded.
+        if (prepared.size >= 1000) prepared.clear();
+        statement = sqlite.prepare(text);
+        prepared.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 function openSqlite(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const sqlite = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
@@ -51,7 +73,7 @@ function openSqlite(dataDir: string): Db {
   sqlite.pragma('busy_timeout = 5000');
   // Kysely's SQLite driver runs every query and transaction on this one connection in turn,
   // so a transaction's reads and writes are never interleaved with another request's.
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }), plugins: [new WithoutRowLocks()] });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: preparingOnce(sqlite) }), plugins: [new WithoutRowLocks()] });
 }
 
 /** Host, port and database of a URL, never its password, for messages. */

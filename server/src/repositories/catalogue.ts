@@ -1,4 +1,4 @@
-import { sql, type RawBuilder, type SqlBool } from 'kysely';
+import { CompiledQuery, sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { Db, Engine } from '../db/database.ts';
 import { fts5Query, keywordGroups, productTerms, tsQuery } from '../keywords.ts';
 import type { Lang } from '../messages.ts';
@@ -113,37 +113,54 @@ function keywordCondition(engine: Engine, groups: string[][]): RawBuilder<SqlBoo
     : sql<SqlBool>`s.terms match ${fts5Query(groups)}`;
 }
 
-export async function searchProducts(db: Db, engine: Engine, search: ProductSearch): Promise<{ rows: ProductRow[]; total: number }> {
-  const none = { rows: [], total: 0 };
+/** The listing's two queries, its total and its page, as built for one request; undefined when nothing can match. */
+async function listingQueries(db: Db, engine: Engine, search: ProductSearch) {
   const filter = await filterCondition(db, search);
-  if (!filter) return none;
   const groups = keywordGroups(search.keyword);
-  if (search.keyword !== '' && groups.length === 0) return none;
+  if (!filter || (search.keyword !== '' && groups.length === 0)) return undefined;
 
-  let total: number;
-  let query = productQuery(db).where(filter);
+  let page = productQuery(db).where(filter);
+  let total;
   if (groups.length > 0) {
     // The word index is keyed by newness, so newest-first pages come straight off it.
     const key = engine === 'postgres' ? 's.newness' : 's.rowid';
-    query = query.innerJoin('product_search as s', key, 'p.newness').where(keywordCondition(engine, groups));
-    const counted = await query.clearSelect().select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-    total = Number(counted.n);
-    if (search.sort === 0) query = query.orderBy(sql.ref(key), 'desc');
+    const words = keywordCondition(engine, groups);
+    page = page.innerJoin('product_search as s', key, 'p.newness').where(words);
+    // The total needs the products only to filter them, and never their brands or categories.
+    const matches = db.selectFrom('product_search as s').where(words);
+    total = (search.categoryIds.length + search.brandIds.length > 0 ? matches.innerJoin('products as p', 'p.newness', key).where(filter) : matches)
+      .select((eb) => eb.fn.countAll<number>().as('n'));
+    if (search.sort === 0) page = page.orderBy(sql.ref(key), 'desc');
   } else {
-    const counted = await db
+    total = db
       .selectFrom('catalogue_counts')
       .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('products'), sql.lit(0)).as('n'))
-      .where(filter)
-      .executeTakeFirstOrThrow();
-    total = Number(counted.n);
+      .where(filter);
   }
-  if (total === 0) return none;
+  if (search.sort === 1) page = page.orderBy('p.popularity', 'desc').orderBy('p.id');
+  else if (search.sort === 2) page = page.orderBy(search.lang === 'ar' ? 'p.sort_name_ar' : 'p.sort_name_en').orderBy('p.id');
+  else if (groups.length === 0) page = page.orderBy('p.newness', 'desc');
+  return { total, page: page.limit(PAGE_SIZE).offset((search.page - 1) * PAGE_SIZE) };
+}
 
-  if (search.sort === 1) query = query.orderBy('p.popularity', 'desc').orderBy('p.id');
-  else if (search.sort === 2) query = query.orderBy(search.lang === 'ar' ? 'p.sort_name_ar' : 'p.sort_name_en').orderBy('p.id');
-  else if (groups.length === 0) query = query.orderBy('p.newness', 'desc');
-  const rows = await query.limit(PAGE_SIZE).offset((search.page - 1) * PAGE_SIZE).execute();
-  return { rows, total };
+export async function searchProducts(db: Db, engine: Engine, search: ProductSearch): Promise<{ rows: ProductRow[]; total: number }> {
+  const queries = await listingQueries(db, engine, search);
+  const total = queries ? Number((await queries.total.executeTakeFirstOrThrow()).n) : 0;
+  if (!queries || total === 0) return { rows: [], total: 0 };
+  return { rows: await queries.page.execute(), total };
+}
+
+/** How the database runs a listing's total and page queries, one line per step (for the benchmarks). */
+export async function listingPlan(db: Db, engine: Engine, search: ProductSearch): Promise<{ total: string[]; page: string[] }> {
+  const queries = await listingQueries(db, engine, search);
+  if (!queries) return { total: [], page: [] };
+  const explain = async (query: { compile(): { sql: string; parameters: readonly unknown[] } }) => {
+    const { sql: text, parameters } = query.compile();
+    const prefix = engine === 'postgres' ? 'explain ' : 'explain query plan ';
+    const { rows } = await db.executeQuery<Record<string, unknown>>(CompiledQuery.raw(prefix + text, [...parameters]));
+    return rows.map((row) => String(row['QUERY PLAN'] ?? row.detail));
+  };
+  return { total: await explain(queries.total), page: await explain(queries.page) };
 }
 
 // ---- keeping the derived columns, the counts and the word index in step with the catalogue ----
@@ -202,11 +219,12 @@ export async function indexCatalogue(db: Db, engine: Engine): Promise<boolean> {
   await db.transaction().execute(async (trx) => {
     await sql`update products set
       top_category_id = (select coalesce(c.parent_id, c.id) from categories c where c.id = products.category_id),
-      sort_name_en = lower(name_en), sort_name_ar = lower(name_ar)`.execute(trx);
+      sort_name_en = lower(name_en), sort_name_ar = lower(name_ar)
+      where top_category_id is null or sort_name_en is null or sort_name_ar is null`.execute(trx);
     // Newest first is added_at descending, the later id first among equals.
     await sql`update products set newness = ranked.n
       from (select id, row_number() over (order by added_at, id) as n from products) as ranked
-      where products.id = ranked.id`.execute(trx);
+      where products.id = ranked.id and (products.newness is null or products.newness <> ranked.n)`.execute(trx);
     await trx.deleteFrom('catalogue_counts').execute();
     await sql`insert into catalogue_counts (top_category_id, category_id, brand_id, products)
       select top_category_id, category_id, brand_id, count(*) from products group by top_category_id, category_id, brand_id`.execute(trx);
