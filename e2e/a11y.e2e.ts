@@ -111,6 +111,16 @@ for (const language of ['en', 'ar'] as Language[]) {
       await page.waitForFunction(() => document.activeElement?.classList.contains('frame-menu'));
       await page.keyboard.press('Enter');
       await page.waitForFunction(() => document.activeElement?.closest('.drawer.open'));
+      // Sign-out closes the menu under its dialog: "No" (Escape) leaves the focus on the menu button, the page usable.
+      await tabTo(page, shown(page, '.drawer').getByRole('button', { name: t.Logout, exact: true }));
+      await page.keyboard.press('Enter');
+      await shown(page, '.dialog').filter({ hasText: t.sureLogout }).waitFor();
+      await page.keyboard.press('Escape');
+      await shown(page, '.dialog').waitFor({ state: 'hidden' });
+      assert.ok(await isFocused(button(t.menu)), 'the focus is back on the menu button');
+      assert.equal(await page.evaluate(() => document.querySelector('#main-content')?.closest('[inert]') ?? null), null, 'the page is not left inert');
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => document.activeElement?.closest('.drawer.open'));
       await tabTo(page, shown(page, '.drawer').getByRole('button', { name: t.homeTitle, exact: true }));
       await page.keyboard.press('Enter');
       await page.waitForURL(/#\/app\/home$/);

@@ -10,6 +10,9 @@ const FOCUSABLE = [
   '[tabindex]:not([tabindex="-1"])',
 ].join(', ');
 
+/** Where each closed layer sent the focus back to, for a dialog opened from inside it. */
+const handedBack = new WeakMap<Element, HTMLElement>();
+
 /** Elements made inert by open layers, counted so that layers on top of each other stack. */
 const inertBy = new Map<Element, number>();
 
@@ -102,14 +105,20 @@ export function useFocusLayer(ctx: AppContext, openKey: () => unknown, element: 
 
   function shut(giveFocusBack: boolean) {
     if (!active) return;
-    const { release, trigger, behind } = active;
+    const { release, trigger, behind, layer } = active;
     active = undefined;
     release();
     behind.forEach(liftInert);
     document.removeEventListener('keydown', trap);
     if (!giveFocusBack) return;
-    // The trigger may be gone (the screen changed behind the dialog): the screen's title takes the focus then.
-    const target = trigger?.isConnected && !trigger.closest('[inert]') ? trigger : document.querySelector<HTMLElement>('[data-focus-fallback]');
+    // The trigger may sit in a layer that has closed meanwhile (sign-out closes the menu under its
+    // dialog): the focus goes where that layer sent it. With the trigger gone (the screen changed
+    // behind the dialog) the screen's title takes it.
+    const closedLayer = trigger?.closest('[inert]');
+    const target =
+      (trigger?.isConnected && !closedLayer ? trigger : closedLayer && handedBack.get(closedLayer)) ??
+      document.querySelector<HTMLElement>('[data-focus-fallback]');
+    if (target) handedBack.set(layer, target);
     target?.focus();
   }
 
