@@ -15,6 +15,7 @@ interface FakeNative {
   calls: string[];
   preferences: Record<string, string>;
   fire(plugin: string, eventName: string, data: unknown): void;
+  listening(plugin: string, eventName: string): boolean;
 }
 
 /**
@@ -66,6 +67,7 @@ function fakeNativeBridge() {
     calls,
     preferences,
     fire: (plugin, eventName, data) => (listeners.get(`${plugin}.${eventName}`) ?? []).forEach((callback) => callback(data)),
+    listening: (plugin, eventName) => (listeners.get(`${plugin}.${eventName}`) ?? []).length > 0,
   };
   win.fakeNative = fake;
 }
@@ -80,8 +82,11 @@ async function phoneApp(stored: Record<string, unknown>): Promise<Page> {
 }
 
 const native = (page: Page) => page.evaluate(() => (window as unknown as { fakeNative: FakeNative }).fakeNative);
-const fire = (page: Page, plugin: string, eventName: string, data: unknown) =>
-  page.evaluate(([p, e, d]) => (window as unknown as { fakeNative: FakeNative }).fakeNative.fire(p as string, e as string, d), [plugin, eventName, data]);
+// Like the phone, the bridge drops an event nobody listens to yet: wait until the app listens.
+async function fire(page: Page, plugin: string, eventName: string, data: unknown): Promise<void> {
+  await page.waitForFunction(([p, e]) => (window as unknown as { fakeNative: FakeNative }).fakeNative.listening(p, e), [plugin, eventName]);
+  await page.evaluate(([p, e, d]) => (window as unknown as { fakeNative: FakeNative }).fakeNative.fire(p as string, e as string, d), [plugin, eventName, data]);
+}
 
 function someProduct(withSheet = false): { id: number; name: string } {
   const db = new Database(join(dataDir, 'kelmora.sqlite'), { readonly: true });
@@ -134,6 +139,8 @@ describe('inside the phone app', () => {
     await screenshot(page, 'phone-link-detail');
 
     await page.goto(`${base}#/app/home`);
+    // The link must come after the move home has settled, or that move lands on top of it.
+    await shown(page, '.product-detail').waitFor({ state: 'detached' });
     await fire(page, 'App', 'appUrlOpen', { url: `${base}en/ProductDetails.aspx?productid=${product.id}&pageid=48483` });
     await page.waitForURL(new RegExp(`#/app/productdetail/${product.id}$`));
     await page.context().close();
