@@ -210,7 +210,7 @@ for (const language of ['en', 'ar'] as Language[]) {
       await page.context().close();
     });
 
-    it('every screen passes axe', async () => {
+    it('every screen passes axe, and the address pin moves without dragging', async () => {
       const t = tables[language];
       const findings: Finding[] = [];
       const page = await openPhone(browser, { stored: { languageValue: language } });
@@ -253,6 +253,18 @@ for (const language of ['en', 'ar'] as Language[]) {
         await visit(page, route, ready);
         await audit(page, screen, findings);
       }
+      // The address pin moves without dragging: by the arrow keys, and to where the map is tapped.
+      await visit(page, 'addressadd/', '.leaflet-marker-icon');
+      const pin = shown(page, '.pin-map .leaflet-marker-icon');
+      const placed = () => pin.evaluate((element) => (element as HTMLElement).style.transform);
+      const start = await placed();
+      await pin.focus();
+      await page.keyboard.press('ArrowRight');
+      assert.notEqual(await placed(), start, 'an arrow key moves the pin');
+      const moved = await placed();
+      const map = (await shown(page, '.pin-map').boundingBox())!;
+      await page.mouse.click(map.x + 40, map.y + map.height - 60);
+      assert.notEqual(await placed(), moved, 'a tap on the map places the pin');
       await page.context().close();
       assert.equal(report(findings), '');
     });
