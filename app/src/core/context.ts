@@ -58,6 +58,8 @@ export interface FrameState {
   title: string;
   logo: boolean;
   hideNavBar: boolean;
+  /** The title's language when it is a fixed English text shown in both languages. */
+  titleLang?: string;
 }
 
 export interface Clock {

@@ -8,6 +8,8 @@ export interface ScreenFrame {
   logo?: boolean;
   /** Screens such as the first-launch language choice show no navigation bar. */
   hideNavBar?: boolean;
+  /** "en" for a fixed English title, so a screen reader reads it as English in Arabic too. */
+  titleLang?: string;
 }
 
 /** A view declares what the frame's navigation bar shows while it is the current screen. */
@@ -18,6 +20,7 @@ export function useScreenFrame(ctx: AppContext, frame: ScreenFrame): void {
     ctx.frame.title = frame.title?.() ?? '';
     ctx.frame.logo = frame.logo ?? false;
     ctx.frame.hideNavBar = frame.hideNavBar ?? false;
+    ctx.frame.titleLang = frame.titleLang;
   };
   onMounted(apply);
   onActivated(apply);
