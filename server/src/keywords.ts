@@ -59,7 +59,9 @@ export function productTerms(p: { nameEn: string; nameAr: string; model: string 
 
 /** The keyword as groups of alternative prefixes; every group must match. Empty when it has no word. */
 export function keywordGroups(keyword: string): string[][] {
-  return words(keyword).slice(0, MAX_QUERY_WORDS).map(forms);
+  // A form that starts with another form of the group adds no match, only work ("invert*" covers "inverter*").
+  const shortest = (group: string[]) => group.filter((form) => !group.some((other) => other !== form && form.startsWith(other)));
+  return words(keyword).slice(0, MAX_QUERY_WORDS).map((word) => shortest(forms(word)));
 }
 
 /** SQLite FTS5 query: the words are letters and digits only, quoted to be read as plain terms. */
