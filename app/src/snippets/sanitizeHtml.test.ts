@@ -24,6 +24,16 @@ describe('sanitizeHtml', () => {
     expect(link?.getAttribute('href')).toBeNull();
   });
 
+  it.each([
+    ['one level below the title', '<h4>Key features</h4><p>x</p><h4>Specifications</h4>', ['H2', 'H2']],
+    ['the levels in order, without gaps', '<h3>Head office</h3><h5>Customer care</h5><h3>Hours</h3>', ['H2', 'H3', 'H2']],
+    ['a server h1 under the title', '<h1>About</h1><h2>Story</h2>', ['H2', 'H3']],
+  ])('renumbers server headings: %s', (_, html, expected) => {
+    const result = parsed(html);
+    expect([...result.querySelectorAll('h1, h2, h3, h4, h5, h6')].map((heading) => heading.tagName)).toEqual(expected);
+    expect(result.querySelector('h2')?.textContent).toMatch(/\S/);
+  });
+
   it('keeps ordinary markup and opens links outside the app without a handle back', () => {
     const result = parsed('<p><strong>Energy class A</strong> <a href="https://kelmora.example/warranty">warranty</a></p>');
     expect(result.querySelector('strong')?.textContent).toBe('Energy class A');

@@ -48,15 +48,39 @@ function isolateLeftToRightRuns(root: DocumentFragment, doc: Document): void {
 }
 
 /**
- * Server HTML made safe to show: no scripts, no event handlers, no script addresses; numbers and
- * e-mail addresses keep their own left-to-right order in either language.
+ * Renumbers the headings of server HTML so that its top level is `from` and no level is skipped:
+ * the server writes its own levels (an h4 under the page's h1), which screen readers would
+ * announce as a gap in the outline.
  */
-export function sanitizeHtml(html: string | null | undefined, win: PurifierWindow = window as unknown as PurifierWindow): string {
+function fitHeadings(root: DocumentFragment, doc: Document, from: number): void {
+  const headings = [...root.querySelectorAll('h1, h2, h3, h4, h5, h6')];
+  const levels = [...new Set(headings.map((heading) => Number(heading.tagName[1])))].sort();
+  for (const heading of headings) {
+    const level = Math.min(6, from + levels.indexOf(Number(heading.tagName[1])));
+    if (`H${level}` === heading.tagName) continue;
+    const renamed = doc.createElement(`h${level}`);
+    for (const attribute of [...heading.attributes]) renamed.setAttribute(attribute.name, attribute.value);
+    renamed.append(...heading.childNodes);
+    heading.replaceWith(renamed);
+  }
+}
+
+/**
+ * Server HTML made safe to show: no scripts, no event handlers, no script addresses; numbers and
+ * e-mail addresses keep their own left-to-right order in either language; its headings start at
+ * `headingLevel`, below the screen's own title.
+ */
+export function sanitizeHtml(
+  html: string | null | undefined,
+  win: PurifierWindow = window as unknown as PurifierWindow,
+  headingLevel = 2,
+): string {
   if (!html) return '';
   const clean = purifierFor(win).sanitize(html);
   const doc = (win as unknown as Window).document;
   const holder = doc.createElement('template');
   holder.innerHTML = clean;
   isolateLeftToRightRuns(holder.content, doc);
+  fitHeadings(holder.content, doc, headingLevel);
   return holder.innerHTML;
 }
