@@ -144,11 +144,17 @@ for (const language of ['en', 'ar'] as Language[]) {
       await page.keyboard.type('Second floor');
       await page.keyboard.press('Tab');
       assert.ok(await isFocused(page.getByRole('textbox', { name: t.selectDateAndTime })), 'the date field is next');
-      // Enter on the date field asks for the picker; it does not send the step.
+      // Enter on the date field asks for the picker; it does not send the step. The browser's own
+      // picker opens late and then swallows keys, so the test counts the asks instead.
+      await page.evaluate(() => {
+        const asked = { count: 0 };
+        Object.defineProperty(window, 'e2ePickerAsks', { value: asked });
+        HTMLInputElement.prototype.showPicker = () => void asked.count++;
+      });
       await page.keyboard.press('Enter');
+      assert.equal(await page.evaluate(() => (window as unknown as { e2ePickerAsks: { count: number } }).e2ePickerAsks.count), 1, 'Enter asks for the picker');
       assert.equal(await shown(page, '.cart-delivery').count(), 1);
-      // The picker is optional: Escape leaves it without a date.
-      await page.keyboard.press('Escape');
+      // The picker is optional: the step goes on without a date.
       await page.keyboard.press('Tab');
       await tabTo(page, button(t.Proceedtonextstep));
       await page.keyboard.press('Enter');
