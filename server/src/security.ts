@@ -66,9 +66,10 @@ function accountOf(request: FastifyRequest): string {
 export async function securityPlugins(app: FastifyInstance, limits: AttemptLimits): Promise<AttemptCounter> {
   // The API is read by the app from its own origin on a phone (a web view) or a dev server; it
   // uses no cookies, so any origin may call it. Nothing else is shared across origins.
+  const shared = { origin: '*', methods: ['GET', 'POST'], allowedHeaders: ['Content-Type'] };
+  const notShared = { origin: false };
   await app.register(cors, {
-    delegator: (request, callback) =>
-      callback(null, sharedAcrossOrigins(request) ? { origin: '*', methods: ['GET', 'POST'], allowedHeaders: ['Content-Type'] } : { origin: false }),
+    delegator: (request, callback) => callback(null, sharedAcrossOrigins(request) ? shared : notShared),
   });
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: APP_POLICY },

@@ -54,7 +54,7 @@ function isolateLeftToRightRuns(root: DocumentFragment, doc: Document): void {
  */
 function fitHeadings(root: DocumentFragment, doc: Document, from: number): void {
   const headings = [...root.querySelectorAll('h1, h2, h3, h4, h5, h6')];
-  const levels = [...new Set(headings.map((heading) => Number(heading.tagName[1])))].sort();
+  const levels = [...new Set(headings.map((heading) => Number(heading.tagName[1])))].sort((a, b) => a - b);
   for (const heading of headings) {
     const level = Math.min(6, from + levels.indexOf(Number(heading.tagName[1])));
     if (`H${level}` === heading.tagName) continue;
