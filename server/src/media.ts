@@ -1,13 +1,74 @@
 // Pictures are drawn on the fly from catalogue data (product sheets in sheet.ts), so the shop
 // never links outside itself and a fresh checkout needs no image files.
+//
+// A picture's address carries a version: a digest of everything its drawing shows. A changed
+// product gets a new address, so browsers may keep a versioned address for good.
 
+/** Changed whenever a drawing below changes, so that every address changes with it. */
+const DRAWING_VERSION = '1';
+
+/** FNV-1a over the parts: cheap enough for every picture of every reply. */
+function digest(parts: readonly (string | number | null)[]): string {
+  let hash = 0x811c9dc5;
+  const text = parts.join('\u0000');
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return (hash >>> 0).toString(36);
+}
+
+/** What a product's picture and banner are drawn from. */
+export interface ProductPictureFields {
+  id: number;
+  model: string;
+  color: string;
+  price: number;
+  name_en: string;
+  name_ar: string;
+  category_key: string;
+  category_en: string;
+  parent_key: string | null;
+  parent_en: string | null;
+}
+
+export interface CategoryPictureFields {
+  seed_key: string;
+  name_en: string;
+  name_ar: string;
+  color: string;
+  parent_key: string | null;
+  parent_en: string | null;
+}
+
+export interface BrandPictureFields {
+  name_en: string;
+  color: string;
+}
+
+const categoryWords = (p: Pick<ProductPictureFields, 'category_key' | 'category_en' | 'parent_key' | 'parent_en'>) =>
+  [p.category_key, p.category_en, p.parent_key, p.parent_en];
+
+export const pictureVersions = {
+  product: (p: ProductPictureFields) => digest([DRAWING_VERSION, 'product', p.model, p.color, ...categoryWords(p)]),
+  banner: (p: ProductPictureFields, lang: string) =>
+    digest([DRAWING_VERSION, 'banner', lang, p.id, lang === 'ar' ? p.name_ar : p.name_en, p.model, p.price, p.color, ...categoryWords(p)]),
+  category: (c: CategoryPictureFields, lang: string) =>
+    digest([DRAWING_VERSION, 'category', lang, lang === 'ar' ? c.name_ar : c.name_en, c.color, c.seed_key, c.name_en, c.parent_key, c.parent_en]),
+  brand: (b: BrandPictureFields) => digest([DRAWING_VERSION, 'brand', b.name_en, b.color]),
+};
+
+/**
+ * Addresses of the shop's pictures and pages. A picture given its fields gets a versioned
+ * address; one given its id alone (a cart line) gets the plain one, which is kept only briefly.
+ */
 export function mediaLinks(origin: string, lang: string) {
   const q = lang === 'ar' ? '?lang=ar' : '';
+  const withVersion = (address: string, version: string) => `${address}${address.includes('?') ? '&' : '?'}v=${version}`;
   return {
     product: (id: number) => `${origin}/media/products/${id}.svg`,
-    banner: (id: number) => `${origin}/media/banners/${id}.svg${q}`,
-    category: (id: number) => `${origin}/media/categories/${id}.svg${q}`,
-    brand: (id: number) => `${origin}/media/brands/${id}.svg`,
+    productPicture: (p: ProductPictureFields) => withVersion(`${origin}/media/products/${p.id}.svg`, pictureVersions.product(p)),
+    banner: (p: ProductPictureFields) => withVersion(`${origin}/media/banners/${p.id}.svg${q}`, pictureVersions.banner(p, lang)),
+    category: (c: CategoryPictureFields & { id: number }) =>
+      withVersion(`${origin}/media/categories/${c.id}.svg${q}`, pictureVersions.category(c, lang)),
+    brand: (id: number, b: BrandPictureFields) => withVersion(`${origin}/media/brands/${id}.svg`, pictureVersions.brand(b)),
     sheet: (id: number) => `${origin}/media/sheets/${id}.pdf${q}`,
     productPage: (id: number) => `${origin}/en/ProductDetails.aspx?productid=${id}&pageid=48483`,
   };

@@ -24,8 +24,8 @@ export function userRecord(user: Selectable<UsersTable>): Static<typeof UserReco
 }
 
 export function productRecord(row: ProductRow, lang: Lang, links: Links): Static<typeof ProductRecord> {
-  const thumbnail = links.product(row.id);
-  const banner = row.hot_promotion === 1 ? links.banner(row.id) : '';
+  const thumbnail = links.productPicture(row);
+  const banner = row.hot_promotion === 1 ? links.banner(row) : '';
   return {
     ID: row.id,
     Name: lang === 'ar' ? row.name_ar : row.name_en,
@@ -44,7 +44,7 @@ export function productRecord(row: ProductRow, lang: Lang, links: Links): Static
     PdfFile: row.has_pdf === 1 ? links.sheet(row.id) : '',
     PdfFileSize: row.has_pdf === 1 ? ((lang === 'ar' ? row.sheet_kb_ar : row.sheet_kb_en) ?? 0) : 0,
     CategoryID: row.category_id,
-    BrandImage: row.brand_has_logo === 1 ? links.brand(row.brand_id) : '',
+    BrandImage: row.brand_has_logo === 1 ? links.brand(row.brand_id, { name_en: row.brand_en, color: row.brand_color }) : '',
     Catalogue: row.has_pdf === 1,
     ExtraInformation: '',
     HotPromotionImage: banner,
@@ -62,14 +62,20 @@ type CategoryRow = Selectable<CategoriesTable>;
 export function categoryRecords(rows: CategoryRow[], lang: Lang, links: Links): Static<typeof CategoryRecord>[] {
   const nameOf = (row: CategoryRow) => (lang === 'ar' ? row.name_ar : row.name_en);
   const byId = new Map(rows.map((r) => [r.id, r]));
+  const parentOf = (row: CategoryRow) => (row.parent_id === null ? undefined : byId.get(row.parent_id));
   const parentName = (row: CategoryRow) => {
-    const parent = row.parent_id === null ? undefined : byId.get(row.parent_id);
+    const parent = parentOf(row);
     return parent ? nameOf(parent) : '';
+  };
+  // A sub-category is drawn after its parent's kind too.
+  const picture = (row: CategoryRow) => {
+    const parent = parentOf(row);
+    return links.category({ ...row, parent_key: parent?.seed_key ?? null, parent_en: parent?.name_en ?? null });
   };
   return rows.map((row) => ({
     ID: row.id,
     Name: nameOf(row),
-    Picture: row.has_picture === 1 ? links.category(row.id) : '',
+    Picture: row.has_picture === 1 ? picture(row) : '',
     ParentID: row.parent_id ?? 0,
     ParentName: parentName(row),
     SubCategories: rows
@@ -79,7 +85,7 @@ export function categoryRecords(rows: CategoryRow[], lang: Lang, links: Links): 
 }
 
 export function brandRecord(row: Selectable<BrandsTable>, lang: Lang, links: Links): Static<typeof BrandRecord> {
-  return { ID: row.id, Name: lang === 'ar' ? row.name_ar : row.name_en, Thumbnail: row.has_logo === 1 ? links.brand(row.id) : '' };
+  return { ID: row.id, Name: lang === 'ar' ? row.name_ar : row.name_en, Thumbnail: row.has_logo === 1 ? links.brand(row.id, row) : '' };
 }
 
 export function addressRecord(a: Selectable<AddressesTable>): Static<typeof AddressRecord> {

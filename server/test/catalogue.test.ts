@@ -62,11 +62,12 @@ describe('product records', () => {
     const fridge = (await post(app, 'ProductsDetails.aspx', [['productid', String(promoted[1].ID)]], { signed: false })).Product;
     expect(fridge).toMatchObject({
       Name: 'Nordal Fridge 500', BrandName: 'Nordal', Price: 2000, OldPrice: 2500, Discount: 20, HotPromotion: true, Stock: 10,
-      Thumbnail: `http://localhost:80/media/products/${fridge.ID}.svg`, PdfFile: `http://localhost:80/media/sheets/${fridge.ID}.pdf`,
+      Thumbnail: expect.stringMatching(`^http://localhost:80/media/products/${fridge.ID}\\.svg\\?v=`), PdfFile: `http://localhost:80/media/sheets/${fridge.ID}.pdf`,
     });
     expect(promoted[0]).toMatchObject({ Price: 799.5, Discount: 0, PdfFile: '', PdfFileSize: 0 });
 
     const picture = await app.inject({ method: 'GET', url: new URL(fridge.Thumbnail).pathname });
+    // caching by version: see media.test.ts
     expect(picture.headers['content-type']).toContain('image/svg+xml');
     expect(picture.headers['cache-control']).toContain('max-age');
     expect(picture.body).toContain('NR-500');
@@ -109,7 +110,7 @@ describe('product records', () => {
   // Other hosts only when configured: see security.test.ts.
   it('builds absolute addresses from this machine\'s name the request came in on', async () => {
     const res = await app.inject({ method: 'GET', url: '/json/FeaturedProducts.aspx?lang=en', headers: { host: '127.0.0.1:8443' } });
-    expect(res.json().FeaturedProductsList[0].Thumbnail).toMatch(/^http:\/\/127\.0\.0\.1:8443\/media\/products\/\d+\.svg$/);
+    expect(res.json().FeaturedProductsList[0].Thumbnail).toMatch(/^http:\/\/127\.0\.0\.1:8443\/media\/products\/\d+\.svg\?v=\w+$/);
   });
 
   it('answers in Arabic with lang=ar and in English for any other lang', async () => {

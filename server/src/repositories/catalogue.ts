@@ -27,7 +27,7 @@ function productQuery(db: Db) {
     .leftJoin('categories as pc', 'pc.id', 'c.parent_id')
     .selectAll('p')
     .select([
-      'b.name_en as brand_en', 'b.name_ar as brand_ar', 'b.has_logo as brand_has_logo',
+      'b.name_en as brand_en', 'b.name_ar as brand_ar', 'b.has_logo as brand_has_logo', 'b.color as brand_color',
       'c.seed_key as category_key', 'c.name_en as category_en',
       'pc.seed_key as parent_key', 'pc.name_en as parent_en',
     ]);

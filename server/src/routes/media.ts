@@ -1,20 +1,24 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Deps } from '../app.ts';
 import { parseIntegerId } from '../ids.ts';
-import { applianceKind, bannerSvg, brandSvg, categorySvg, productPictureSvg } from '../media.ts';
+import { applianceKind, bannerSvg, brandSvg, categorySvg, pictureVersions, productPictureSvg } from '../media.ts';
 import { langOf } from '../messages.ts';
 import * as catalogue from '../repositories/catalogue.ts';
 
-// Pictures change only with the catalogue, so browsers may keep them for a day.
+// An address with the picture's current version never shows anything else, so it is kept for
+// good; a plain address, or one of a version that is gone, may change under it and is kept a day.
+const VERSIONED_CACHE = 'public, max-age=31536000, immutable';
 const CACHE = 'public, max-age=86400';
+
+type PictureQuery = { lang?: string; v?: string };
 
 function idOf(file: string, extension: string): number | undefined {
   return file.endsWith(extension) ? parseIntegerId(file.slice(0, -extension.length)) : undefined;
 }
 
-function sendSvg(reply: FastifyReply, svg: string) {
+function sendSvg(reply: FastifyReply, svg: string, askedVersion: string | undefined, version: string) {
   return reply
-    .header('Cache-Control', CACHE)
+    .header('Cache-Control', askedVersion === version ? VERSIONED_CACHE : CACHE)
     .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
     .type('image/svg+xml; charset=utf-8')
     .send(svg);
@@ -25,38 +29,42 @@ function notFound(reply: FastifyReply) {
 }
 
 export function mediaRoutes(app: FastifyInstance, { db }: Deps): void {
-  app.get<{ Params: { file: string } }>('/media/products/:file', async (request, reply) => {
+  app.get<{ Params: { file: string }; Querystring: PictureQuery }>('/media/products/:file', async (request, reply) => {
     const id = idOf(request.params.file, '.svg');
     const row = id === undefined ? undefined : await catalogue.findProduct(db, id);
     if (!row) return notFound(reply);
-    return sendSvg(reply, productPictureSvg({ model: row.model, color: row.color, kind: catalogue.kindOfRow(row) }));
+    const svg = productPictureSvg({ model: row.model, color: row.color, kind: catalogue.kindOfRow(row) });
+    return sendSvg(reply, svg, request.query.v, pictureVersions.product(row));
   });
 
-  app.get<{ Params: { file: string }; Querystring: { lang?: string } }>('/media/banners/:file', async (request, reply) => {
+  app.get<{ Params: { file: string }; Querystring: PictureQuery }>('/media/banners/:file', async (request, reply) => {
     const id = idOf(request.params.file, '.svg');
     const row = id === undefined ? undefined : await catalogue.findProduct(db, id);
     if (!row) return notFound(reply);
-    const rtl = langOf(request.query.lang) === 'ar';
-    return sendSvg(reply, bannerSvg({
+    const lang = langOf(request.query.lang);
+    const rtl = lang === 'ar';
+    const svg = bannerSvg({
       id: row.id, name: rtl ? row.name_ar : row.name_en, model: row.model,
       price: catalogue.formatSar(row.price), color: row.color, kind: catalogue.kindOfRow(row), rtl,
-    }));
+    });
+    return sendSvg(reply, svg, request.query.v, pictureVersions.banner(row, lang));
   });
 
-  app.get<{ Params: { file: string }; Querystring: { lang?: string } }>('/media/categories/:file', async (request, reply) => {
+  app.get<{ Params: { file: string }; Querystring: PictureQuery }>('/media/categories/:file', async (request, reply) => {
     const id = idOf(request.params.file, '.svg');
     const row = id === undefined ? undefined : await catalogue.findCategory(db, id);
     if (!row) return notFound(reply);
-    const rtl = langOf(request.query.lang) === 'ar';
+    const lang = langOf(request.query.lang);
     const kind = applianceKind([row.seed_key, row.name_en, row.parent_key ?? '', row.parent_en ?? ''].join(' '));
-    return sendSvg(reply, categorySvg({ name: rtl ? row.name_ar : row.name_en, color: row.color, kind }));
+    const svg = categorySvg({ name: lang === 'ar' ? row.name_ar : row.name_en, color: row.color, kind });
+    return sendSvg(reply, svg, request.query.v, pictureVersions.category(row, lang));
   });
 
-  app.get<{ Params: { file: string } }>('/media/brands/:file', async (request, reply) => {
+  app.get<{ Params: { file: string }; Querystring: PictureQuery }>('/media/brands/:file', async (request, reply) => {
     const id = idOf(request.params.file, '.svg');
     const row = id === undefined ? undefined : await catalogue.findBrand(db, id);
     if (!row) return notFound(reply);
-    return sendSvg(reply, brandSvg({ name: row.name_en, color: row.color }));
+    return sendSvg(reply, brandSvg({ name: row.name_en, color: row.color }), request.query.v, pictureVersions.brand(row));
   });
 
   app.get<{ Params: { file: string }; Querystring: { lang?: string } }>('/media/sheets/:file', async (request, reply) => {
