@@ -64,12 +64,25 @@ export function keywordGroups(keyword: string): string[][] {
   return words(keyword).slice(0, MAX_QUERY_WORDS).map((word) => shortest(forms(word)));
 }
 
-/** SQLite FTS5 query: the words are letters and digits only, quoted to be read as plain terms. */
-export function fts5Query(groups: string[][]): string {
-  return groups.map((group) => `(${group.map((form) => `"${form}"*`).join(' OR ')})`).join(' AND ');
+/** One way a group of the keyword is met: a term that starts with this text, or (whole) exactly this term. */
+export interface Alternative {
+  text: string;
+  whole?: boolean;
 }
 
-/** PostgreSQL tsquery text of the same groups, each form a quoted lexeme matched as a prefix. */
-export function tsQuery(groups: string[][]): string {
-  return groups.map((group) => `(${group.map((form) => `'${form}':*`).join(' | ')})`).join(' & ');
+/** SQLite FTS5 query: the words are letters and digits only, quoted to be read as plain terms. */
+export function fts5Query(groups: Alternative[][]): string {
+  return groups.map((group) => `(${group.map((a) => `"${a.text}"${a.whole ? '' : '*'}`).join(' OR ')})`).join(' AND ');
+}
+
+/** PostgreSQL tsquery text of the same groups, each a quoted lexeme, matched as a prefix unless whole. */
+export function tsQuery(groups: Alternative[][]): string {
+  return groups.map((group) => `(${group.map((a) => `'${a.text}'${a.whole ? '' : ':*'}`).join(' | ')})`).join(' & ');
+}
+
+/** The first text past every text that starts with the prefix, in code point order (which is how SQLite compares). */
+export function prefixEnd(prefix: string): string {
+  const points = [...prefix];
+  const next = (points.pop()?.codePointAt(0) ?? 0) + 1;
+  return points.join('') + String.fromCodePoint(next >= 0xd800 && next <= 0xdfff ? 0xe000 : next);
 }

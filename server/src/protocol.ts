@@ -166,7 +166,8 @@ export const protocol = {
   brands: plainGet('/json/GetProductsBrands.aspx', { BrandsList: ListOf(BrandRecord) }),
   products: formPost('/json/Products.aspx',
     { CurrentPage: F.number, OrderBy: F.flag, CategoryId: F.idList, GroupID: F.idList, Keyword: F.keyword },
-    { ProductsList: ListOf(ProductRecord), TotalRecords: Num }),
+    // TotalRecordsAtLeast: a keyword matched more than were counted, so TotalRecords is a lower bound.
+    { ProductsList: ListOf(ProductRecord), TotalRecords: Num, TotalRecordsAtLeast: Type.Optional(Bool) }),
   productDetails: formPost('/json/ProductsDetails.aspx', { productid: F.number }, { Product: ProductRecord }),
 
   cart: signedPost('/json/cart.aspx', { UserId: F.opaqueId, OrderId: F.opaqueId },

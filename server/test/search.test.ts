@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import * as shopSeed from '../src/db/seed-data.ts';
+import { fixtureSeed } from './fixture.ts';
 import { databaseFor, post, SECRET, tempDir, type Json } from './helpers.ts';
 
 // Keyword search on the shop's own catalogue, where the words are real.
@@ -13,16 +14,22 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => app.close());
 
-/** Every product id the keyword lists, page after page, newest first. */
-async function found(keyword: string, lang = 'en'): Promise<number[]> {
-  const ids: number[] = [];
+function listing(shop: FastifyInstance, keyword: string, page = 1, lang = 'en', orderBy = '0') {
+  return post(shop, 'Products.aspx', [['CurrentPage', String(page)], ['OrderBy', orderBy], ['CategoryId', ''], ['GroupID', ''], ['Keyword', keyword]], { signed: false, lang });
+}
+
+/** Every product the keyword lists, page after page as the app asks while it offers "Load more", newest first. */
+async function listed(shop: FastifyInstance, keyword: string, lang = 'en', orderBy = '0', field = 'ID'): Promise<unknown[]> {
+  const values: unknown[] = [];
   for (let page = 1; ; page++) {
-    const reply = await post(app, 'Products.aspx', [['CurrentPage', String(page)], ['OrderBy', '0'], ['CategoryId', ''], ['GroupID', ''], ['Keyword', keyword]], { signed: false, lang });
-    if (reply.Status !== 1) return ids;
-    ids.push(...reply.ProductsList.map((p: Json) => p.ID));
-    if (ids.length >= reply.TotalRecords) return ids;
+    const reply = await listing(shop, keyword, page, lang, orderBy);
+    if (reply.Status !== 1) return values;
+    values.push(...reply.ProductsList.map((p: Json) => p[field]));
+    if (values.length >= reply.TotalRecords) return values;
   }
 }
+
+const found = (keyword: string, lang = 'en') => listed(app, keyword, lang) as Promise<number[]>;
 
 // What the substring search (lower(column) LIKE '%keyword%' on names and model) found, recorded
 // on this catalogue before the word index took its place.
@@ -91,5 +98,52 @@ describe('keyword search on the word index', () => {
 
   it('finds nothing for a keyword without letters or digits', async () => {
     expect(await found('%_-')).toEqual([]);
+  });
+});
+
+describe('a keyword with more matches than are counted', () => {
+  // 450 air conditioners, the later number the newer, beside the fixture's four products.
+  const MANY = 450;
+  let shop: FastifyInstance;
+  beforeAll(async () => {
+    const dataDir = tempDir();
+    const conditioners = Array.from({ length: MANY }, (_, at) => ({
+      ...fixtureSeed.products[1],
+      model: `IV-${at + 1}`,
+      name: { en: `Nordal Inverter Split AC ${at + 1}`, ar: `مكيف سبليت إنفرتر نوردال ${at + 1}` },
+      hotPromotion: false, featured: false, popularity: at % 7, addedDaysAgo: MANY - at,
+    }));
+    const seed = { ...fixtureSeed, products: [...fixtureSeed.products, ...conditioners] };
+    shop = await buildApp({ ...(await databaseFor(dataDir)), secretSuffix: SECRET, seed, appDir: path.join(dataDir, 'no-app') });
+  }, 60_000);
+  afterAll(() => shop.close());
+
+  const newestFirst = Array.from({ length: MANY }, (_, at) => `IV-${MANY - at}`);
+
+  it.each([
+    // "inverter" is two terms of the index (the word and its stem), so its matches are counted.
+    ['inverter', 'en', { TotalRecords: 201, TotalRecordsAtLeast: true }],
+    ['split inverter', 'en', { TotalRecords: 201, TotalRecordsAtLeast: true }],
+    // One term: the index knows how many products hold it.
+    ['مكيف', 'ar', { TotalRecords: MANY }],
+    // Few enough to count: 45 and 450 by name, 145, 245, 345 and 445 by the end of their model numbers.
+    ['nordal 45', 'en', { TotalRecords: 6 }],
+  ])('%s on page 1 answers %o', async (keyword, lang, total) => {
+    const reply = await listing(shop, keyword, 1, lang);
+    expect({ TotalRecords: reply.TotalRecords, TotalRecordsAtLeast: reply.TotalRecordsAtLeast }).toEqual({ TotalRecordsAtLeast: undefined, ...total });
+    expect(reply.ProductsList).toHaveLength(Math.min(10, total.TotalRecords));
+  });
+
+  it('pages through every match in newness order, the total exact once it is in reach', async () => {
+    expect(await listed(shop, 'inverter', 'en', '0', 'ModelNumber')).toEqual(newestFirst);
+    expect(await listing(shop, 'inverter', 20)).toMatchObject({ TotalRecords: 401, TotalRecordsAtLeast: true });
+    expect((await listing(shop, 'inverter', 40)).TotalRecords).toBe(MANY);
+  });
+
+  it('pages through every match in the other sort orders too', async () => {
+    const byPopularity = [...newestFirst].sort((a, b) => (Number(b.slice(3)) - 1) % 7 - (Number(a.slice(3)) - 1) % 7);
+    const popular = await listed(shop, 'inverter', 'en', '1', 'ModelNumber');
+    expect(new Set(popular).size).toBe(MANY);
+    expect(popular.map((model) => (Number(String(model).slice(3)) - 1) % 7)).toEqual(byPopularity.map((model) => (Number(model.slice(3)) - 1) % 7));
   });
 });

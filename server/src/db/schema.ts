@@ -100,6 +100,12 @@ export interface ProductSearchTable {
   terms: string;
 }
 
+/** Every term of the word index and the number of products it is in. */
+export interface SearchTermsTable {
+  term: string;
+  products: number;
+}
+
 export type OrderState = 'open' | 'awaiting_transfer' | 'paid';
 
 export interface OrdersTable {
@@ -207,6 +213,7 @@ export interface Database {
   products: ProductsTable;
   catalogue_counts: CatalogueCountsTable;
   product_search: ProductSearchTable;
+  search_terms: SearchTermsTable;
   orders: OrdersTable;
   order_lines: OrderLinesTable;
   counters: CountersTable;

@@ -1,6 +1,6 @@
 import { CompiledQuery, sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { Db, Engine } from '../db/database.ts';
-import { fts5Query, keywordGroups, productTerms, tsQuery } from '../keywords.ts';
+import { fts5Query, keywordGroups, prefixEnd, productTerms, tsQuery, type Alternative } from '../keywords.ts';
 import type { Lang } from '../messages.ts';
 import { applianceKind } from '../media.ts';
 import { productSheetPdf, sizeInKb } from '../sheet.ts';
@@ -107,10 +107,54 @@ async function filterCondition(db: Db, search: ProductSearch): Promise<RawBuilde
   return parts.length === 0 ? sql<SqlBool>`1 = 1` : sql<SqlBool>`${sql.join(parts, sql` and `)}`;
 }
 
-function keywordCondition(engine: Engine, groups: string[][]): RawBuilder<SqlBool> {
-  return engine === 'postgres'
-    ? sql<SqlBool>`s.terms @@ cast(${tsQuery(groups)} as tsquery)`
-    : sql<SqlBool>`s.terms match ${fts5Query(groups)}`;
+// ---- keyword search ----
+
+/**
+ * A keyword's matches are counted one by one up to a multiple of this past the page asked for;
+ * beyond it the total says only "more than" that many, so counting costs the same at any
+ * catalogue size and the next page is always offered while there is one.
+ */
+export const KEYWORD_COUNT_STEP = 200;
+/** Prefixes this short have an index of their own in SQLite's word index (its prefix option). */
+const INDEXED_PREFIX_LENGTH = 3;
+/** A longer prefix with at most this many terms is searched as those terms. */
+const MAX_PREFIX_TERMS = 32;
+
+interface KeywordMatch {
+  condition: RawBuilder<SqlBool>;
+  /** The exact number of matching products, when the word index knows it without counting. */
+  products?: number;
+}
+
+/**
+ * The keyword as a condition on the word index, undefined when no product can match. Each
+ * longer prefix becomes the few terms it stands for (from search_terms), whose matches the
+ * index walks lazily in newness order instead of gathering all of them first; a keyword that
+ * comes down to one term also has its number of products from there.
+ */
+async function keywordMatch(db: Db, engine: Engine, groups: string[][]): Promise<KeywordMatch | undefined> {
+  const alternatives: (Alternative & { products?: number })[][] = [];
+  for (const group of groups) {
+    const ofGroup = new Map<string, Alternative & { products?: number }>();
+    for (const form of group) {
+      const terms = [...form].length <= INDEXED_PREFIX_LENGTH ? undefined : await db
+        .selectFrom('search_terms')
+        .select(['term', 'products'])
+        .where('term', '>=', form)
+        .where('term', '<', prefixEnd(form))
+        .limit(MAX_PREFIX_TERMS + 1)
+        .execute();
+      if (!terms || terms.length > MAX_PREFIX_TERMS) ofGroup.set(`${form}*`, { text: form });
+      else for (const { term, products } of terms) ofGroup.set(term, { text: term, whole: true, products });
+    }
+    if (ofGroup.size === 0) return undefined;
+    alternatives.push([...ofGroup.values()]);
+  }
+  const only = alternatives.length === 1 && alternatives[0].length === 1 ? alternatives[0][0] : undefined;
+  const condition = engine === 'postgres'
+    ? sql<SqlBool>`s.terms @@ cast(${tsQuery(alternatives)} as tsquery)`
+    : sql<SqlBool>`s.terms match ${fts5Query(alternatives)}`;
+  return { condition, products: only?.whole ? only.products : undefined };
 }
 
 /** The listing's two queries, its total and its page, as built for one request; undefined when nothing can match. */
@@ -118,19 +162,28 @@ async function listingQueries(db: Db, engine: Engine, search: ProductSearch) {
   const filter = await filterCondition(db, search);
   const groups = keywordGroups(search.keyword);
   if (!filter || (search.keyword !== '' && groups.length === 0)) return undefined;
+  const offset = (search.page - 1) * PAGE_SIZE;
+  const filtered = search.categoryIds.length + search.brandIds.length > 0;
 
   let page = productQuery(db).where(filter);
   let total;
+  let countLimit: number | undefined;
+  let knownTotal: number | undefined;
   if (groups.length > 0) {
+    const match = await keywordMatch(db, engine, groups);
+    if (!match) return undefined;
     // The word index is keyed by newness, so newest-first pages come straight off it.
     const key = engine === 'postgres' ? 's.newness' : 's.rowid';
-    const words = keywordCondition(engine, groups);
-    page = page.innerJoin('product_search as s', key, 'p.newness').where(words);
-    // The total needs the products only to filter them, and never their brands or categories.
-    const matches = db.selectFrom('product_search as s').where(words);
-    total = (search.categoryIds.length + search.brandIds.length > 0 ? matches.innerJoin('products as p', 'p.newness', key).where(filter) : matches)
-      .select((eb) => eb.fn.countAll<number>().as('n'));
+    page = page.innerJoin('product_search as s', key, 'p.newness').where(match.condition);
     if (search.sort === 0) page = page.orderBy(sql.ref(key), 'desc');
+    if (!filtered) knownTotal = match.products;
+    // The total needs the products only to filter them, and never their brands or categories.
+    countLimit = Math.ceil((offset + PAGE_SIZE + 1) / KEYWORD_COUNT_STEP) * KEYWORD_COUNT_STEP;
+    const matches = db.selectFrom('product_search as s').where(match.condition);
+    const counted = (filtered ? matches.innerJoin('products as p', 'p.newness', key).where(filter) : matches)
+      .select(sql.lit(1).as('one'))
+      .limit(countLimit + 1);
+    total = db.selectFrom(counted.as('m')).select((eb) => eb.fn.countAll<number>().as('n'));
   } else {
     total = db
       .selectFrom('catalogue_counts')
@@ -140,14 +193,27 @@ async function listingQueries(db: Db, engine: Engine, search: ProductSearch) {
   if (search.sort === 1) page = page.orderBy('p.popularity', 'desc').orderBy('p.id');
   else if (search.sort === 2) page = page.orderBy(search.lang === 'ar' ? 'p.sort_name_ar' : 'p.sort_name_en').orderBy('p.id');
   else if (groups.length === 0) page = page.orderBy('p.newness', 'desc');
-  return { total, page: page.limit(PAGE_SIZE).offset((search.page - 1) * PAGE_SIZE) };
+  return { total, knownTotal, countLimit, page: page.limit(PAGE_SIZE).offset(offset) };
 }
 
-export async function searchProducts(db: Db, engine: Engine, search: ProductSearch): Promise<{ rows: ProductRow[]; total: number }> {
+export interface ProductPage {
+  rows: ProductRow[];
+  /** The products matching the search; a lower bound when totalIsLowerBound is set. */
+  total: number;
+  /** Set when a keyword matched more products than were counted: there are more than total − 1. */
+  totalIsLowerBound?: boolean;
+}
+
+export async function searchProducts(db: Db, engine: Engine, search: ProductSearch): Promise<ProductPage> {
   const queries = await listingQueries(db, engine, search);
-  const total = queries ? Number((await queries.total.executeTakeFirstOrThrow()).n) : 0;
-  if (!queries || total === 0) return { rows: [], total: 0 };
-  return { rows: await queries.page.execute(), total };
+  if (!queries) return { rows: [], total: 0 };
+  const counted = queries.knownTotal ?? Number((await queries.total.executeTakeFirstOrThrow()).n);
+  if (counted === 0) return { rows: [], total: 0 };
+  const rows = await queries.page.execute();
+  if (queries.knownTotal === undefined && queries.countLimit !== undefined && counted > queries.countLimit) {
+    return { rows, total: counted, totalIsLowerBound: true };
+  }
+  return { rows, total: counted };
 }
 
 /** How the database runs a listing's total and page queries, one line per step (for the benchmarks). */
@@ -165,8 +231,8 @@ export async function listingPlan(db: Db, engine: Engine, search: ProductSearch)
 
 // ---- keeping the derived columns, the counts and the word index in step with the catalogue ----
 
-/** Raise when productTerms changes, so that every database rebuilds its word index at start. */
-const INDEX_VERSION = '1';
+/** Raise when productTerms or the word index's tables change, so that every database rebuilds its word index at start. */
+const INDEX_VERSION = '2';
 const BATCH = 500;
 
 async function fillWordIndex(trx: Db, engine: Engine): Promise<void> {
@@ -189,6 +255,14 @@ async function fillWordIndex(trx: Db, engine: Engine): Promise<void> {
       await sql`insert into product_search (rowid, terms) values ${sql.join(rows.map((r) => sql`(${r.key}, ${r.terms})`))}`.execute(trx);
     }
   }
+}
+
+/** Every term of the word index with the number of products it is in, read off the index. */
+async function fillSearchTerms(trx: Db, engine: Engine): Promise<void> {
+  await trx.deleteFrom('search_terms').execute();
+  await (engine === 'postgres'
+    ? sql`insert into search_terms (term, products) select word, ndoc from ts_stat('select terms from product_search')`
+    : sql`insert into search_terms (term, products) select term, doc from product_search_vocab`).execute(trx);
 }
 
 async function fillSheetSizes(db: Db): Promise<void> {
@@ -229,6 +303,7 @@ export async function indexCatalogue(db: Db, engine: Engine): Promise<boolean> {
     await sql`insert into catalogue_counts (top_category_id, category_id, brand_id, products)
       select top_category_id, category_id, brand_id, count(*) from products group by top_category_id, category_id, brand_id`.execute(trx);
     await fillWordIndex(trx, engine);
+    await fillSearchTerms(trx, engine);
     await trx.deleteFrom('meta').where('key', '=', 'catalogue_index').execute();
     await trx.insertInto('meta').values({ key: 'catalogue_index', value: INDEX_VERSION }).execute();
   });

@@ -49,7 +49,7 @@ export function catalogueRoutes(api: Endpoints, { db, engine }: Deps): void {
   });
 
   api.route(protocol.products, async (f, { lang, origin }) => {
-    const { rows, total } = await catalogue.searchProducts(db, engine, {
+    const { rows, total, totalIsLowerBound } = await catalogue.searchProducts(db, engine, {
       page: parsePage(f.CurrentPage),
       sort: parseSort(f.OrderBy),
       categoryIds: ids(f.CategoryId),
@@ -59,7 +59,8 @@ export function catalogueRoutes(api: Endpoints, { db, engine }: Deps): void {
     });
     if (total === 0) return { Status: 0, Message: t(lang, 'noProducts'), ProductsList: [], TotalRecords: 0 };
     const links = mediaLinks(origin, lang);
-    return { ProductsList: rows.map((p) => productRecord(p, lang, links)), TotalRecords: total };
+    const products = { ProductsList: rows.map((p) => productRecord(p, lang, links)), TotalRecords: total };
+    return totalIsLowerBound ? { ...products, TotalRecordsAtLeast: true } : products;
   });
 
   api.route(protocol.productDetails, async (f, { lang, origin }) => {
