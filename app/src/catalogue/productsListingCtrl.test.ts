@@ -14,12 +14,14 @@ const CATEGORIES = [
 const BRANDS = [{ ID: 7, Name: 'Norvik' }, { ID: 8, Name: 'Halden' }];
 
 /** A catalogue of `total` products served ten a page, as the server pages it. */
+const productsFrom = (first: number, count: number) => Array.from({ length: count }, (_, i) => ({ ID: first + i }));
+
 function pagedCatalogue(total: number) {
   return (request: RecordedRequest): ReplyRecord => {
     const page = Number(request.fields.CurrentPage);
     const first = (page - 1) * 10 + 1;
     const count = Math.max(0, Math.min(10, total - first + 1));
-    return { Status: 1, TotalRecords: total, ProductsList: Array.from({ length: count }, (_, i) => ({ ID: first + i })) };
+    return { Status: 1, TotalRecords: total, ProductsList: productsFrom(first, count) };
   };
 }
 
@@ -145,6 +147,21 @@ describe('productsListingCtrl: paging, sort and replies', () => {
     expect(server.to(LISTING).map((request) => Number(request.fields.CurrentPage))).toEqual(
       Array.from({ length: 25 }, (_, i) => i + 1),
     );
+  });
+
+  it('says "More than" while the server has counted only part of the matches, and keeps paging', async () => {
+    const { screen, state, server } = openListing({ keyword: 'inverter' });
+    await settle();
+    server.reply(LISTING, { Status: 1, TotalRecords: 201, TotalRecordsAtLeast: true, ProductsList: productsFrom(11, 10) });
+    screen.loadMore();
+    await settle();
+    expect(screen.countLine.value).toBe('More than 200 products available for your search criteria');
+    expect(state.loadMoreHidden).toBe(false);
+    server.reply(LISTING, { Status: 1, TotalRecords: 21, ProductsList: productsFrom(21, 1) });
+    screen.loadMore();
+    await settle();
+    expect(screen.countLine.value).toBe('21 products available for your search criteria');
+    expect(state.loadMoreHidden).toBe(true);
   });
 
   it('shows "Load more" again when a wider selection follows a fully listed one', async () => {

@@ -44,6 +44,8 @@ export function productsListingCtrl(ctx: AppContext, route: ListingRoute) {
     keyword: given(route.keyword) ? route.keyword : '',
     products: [] as ProductRecord[],
     total: 0,
+    /** The server counted only so far: there are more than total − 1 products. */
+    totalAtLeast: false,
     message: '',
     loadMoreHidden: false,
     selectedBrands: [] as BrandRecord[],
@@ -124,6 +126,7 @@ export function productsListingCtrl(ctx: AppContext, route: ListingRoute) {
         }
         state.message = '';
         state.total = Number(reply.TotalRecords ?? 0) || 0;
+        state.totalAtLeast = reply.TotalRecordsAtLeast === true;
         const page = productsOf(reply, 'ProductsList');
         const firstNew = state.pageCounter === 1 ? 0 : state.products.length;
         state.products = firstNew === 0 ? [...page] : [...state.products, ...page];
@@ -164,9 +167,11 @@ export function productsListingCtrl(ctx: AppContext, route: ListingRoute) {
     ...state.selectedSubCategories.map((sub) => `${sub.ParentName ?? ''} ${sub.Name ?? ''}`),
   ]);
 
-  const countLine = computed(() =>
-    state.total > 0 ? `${state.total} ${t('productsavailableforyoursearchcriteria')}` : '',
-  );
+  const countLine = computed(() => {
+    if (state.total <= 0) return '';
+    const count = state.totalAtLeast ? `${t('Morethan')} ${state.total - 1}` : String(state.total);
+    return `${count} ${t('productsavailableforyoursearchcriteria')}`;
+  });
 
   sendListing();
 
