@@ -2,6 +2,7 @@
 // own process, each case warmed up, then repeated in interleaved rounds beside bare node:http.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { startServerProcess, type ServerProcess } from '../server/test/server-process.ts';
 import { median, root } from './shop.ts';
 
@@ -25,22 +26,28 @@ export interface LoadResult {
   errors: number;
 }
 
-function autocannon(base: string, load: LoadCase, seconds: number): Promise<LoadResult> {
-  const options = {
-    url: `${base}${load.path}`,
-    connections: CONNECTIONS,
-    duration: seconds,
-    ...(load.form
-      ? { method: 'POST', body: new URLSearchParams(load.form).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } }
-      : {}),
+/** The autocannon process of one series of runs; each run is sent to it and answered in turn. */
+function startLoadGenerator() {
+  const child = spawn(process.execPath, [join(root, 'bench', 'autocannon-run.mjs')], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const replies = createInterface({ input: child.stdout })[Symbol.asyncIterator]();
+  return {
+    async run(base: string, load: LoadCase, seconds: number): Promise<LoadResult> {
+      child.stdin.write(`${JSON.stringify({
+        url: `${base}${load.path}`,
+        connections: CONNECTIONS,
+        duration: seconds,
+        ...(load.form
+          ? { method: 'POST', body: new URLSearchParams(load.form).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } }
+          : {}),
+      })}\n`);
+      const reply = await replies.next();
+      if (reply.done) throw new Error(`autocannon ended with code ${child.exitCode}`);
+      return JSON.parse(reply.value) as LoadResult;
+    },
+    stop() {
+      child.stdin.end();
+    },
   };
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [join(root, 'bench', 'autocannon-run.mjs'), JSON.stringify(options)], { stdio: ['ignore', 'pipe', 'inherit'] });
-    let out = '';
-    child.stdout.on('data', (chunk) => (out += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`autocannon ended with code ${code}`))));
-  });
 }
 
 export function startBare(): Promise<ServerProcess> {
@@ -62,14 +69,18 @@ export interface CaseSummary {
  */
 export async function measure(shop: string, bare: string, cases: LoadCase[]): Promise<{ bare: CaseSummary; cases: CaseSummary[] }> {
   const bareCase: LoadCase = { name: 'bare node:http', path: '/' };
-  for (const load of cases) await autocannon(shop, load, WARM_UP_SECONDS);
-  await autocannon(bare, bareCase, WARM_UP_SECONDS);
   const runs = new Map<string, LoadResult[]>();
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const [base, load] of [[bare, bareCase] as const, ...cases.map((c) => [shop, c] as const)]) {
-      const result = await autocannon(base, load, SECONDS);
-      runs.set(load.name, [...(runs.get(load.name) ?? []), result]);
+  const load = startLoadGenerator();
+  try {
+    for (const one of cases) await load.run(shop, one, WARM_UP_SECONDS);
+    await load.run(bare, bareCase, WARM_UP_SECONDS);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [base, one] of [[bare, bareCase] as const, ...cases.map((c) => [shop, c] as const)]) {
+        runs.set(one.name, [...(runs.get(one.name) ?? []), await load.run(base, one, SECONDS)]);
+      }
     }
+  } finally {
+    load.stop();
   }
   const summary = (name: string, bareRate: number): CaseSummary => {
     const results = runs.get(name) ?? [];
