@@ -21,7 +21,7 @@ const projects: TestProjectInlineConfiguration[] = [
     extends: true,
     test: {
       name: 'default',
-      include: ['app/src/**/*.test.ts', 'common/**/*.test.ts', SERVER_TESTS, 'scripts/**/*.test.ts'],
+      include: ['app/src/**/*.test.ts', 'common/**/*.test.ts', SERVER_TESTS, 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
       exclude: [...configDefaults.exclude, KILL_TEST],
     },
   },

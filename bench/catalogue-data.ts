@@ -4,9 +4,10 @@
 // products every run.
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { sql } from 'kysely';
+import { Kysely, SqliteDialect } from 'kysely';
 import { DATABASE_FILE, openDatabase } from '../server/src/db/database.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
+import type { Database } from '../server/src/db/schema.ts';
 import { seedIfEmpty } from '../server/src/db/seed.ts';
 import * as shopSeed from '../server/src/db/seed-data.ts';
 import { indexCatalogue } from '../server/src/repositories/catalogue.ts';
@@ -65,69 +66,86 @@ function random(seed: number) {
   };
 }
 
-/** Fills a fresh data folder with the seed and generated products up to `size`, indexed as at start. */
-export async function fillCatalogue(dataDir: string, size: number): Promise<void> {
+/**
+ * Fills a fresh data folder as the shop's first start would, then adds generated products up to
+ * `size` and indexes them with the shop's own indexing, so the database is what the server makes.
+ */
+export async function fillCatalogue(dataDir: string, size: number): Promise<Record<string, number>> {
+  const seconds: Record<string, number> = {};
+  const timed = async (step: string, work: () => unknown) => {
+    const started = performance.now();
+    await work();
+    seconds[step] = (performance.now() - started) / 1000;
+  };
   const { db, engine } = openDatabase({ dataDir });
   try {
-    await migrateToLatest(db, engine);
-    await seedIfEmpty(db, shopSeed);
+    await timed('migrated and seeded', async () => {
+      await migrateToLatest(db, engine);
+      await seedIfEmpty(db, shopSeed);
+    });
   } finally {
     await db.destroy();
   }
 
   const sqlite = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
+  // A throw-away database: while it loads, no journal and no waiting for the disk.
+  sqlite.pragma('journal_mode = OFF');
+  sqlite.pragma('synchronous = OFF');
   sqlite.pragma('cache_size = -262144');
-  // Building each index once after the rows are in is many times faster than growing it row by row.
-  const indexes = sqlite.prepare("select name, sql from sqlite_master where type = 'index' and tbl_name = 'products' and sql is not null").all() as { name: string; sql: string }[];
+  sqlite.pragma('threads = 4');
+  sqlite.pragma('temp_store = memory');
+  const loading = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
   try {
+    // Building each index once after the rows are in is many times faster than growing it row by row.
+    const indexes = sqlite.prepare("select name, sql from sqlite_master where type = 'index' and tbl_name = 'products' and sql is not null").all() as { name: string; sql: string }[];
     for (const index of indexes) sqlite.exec(`drop index "${index.name}"`);
-    const categories = sqlite.prepare('select id, parent_id, seed_key from categories where parent_id is not null').all() as { id: number; parent_id: number; seed_key: string }[];
-    const brands = sqlite.prepare('select id, name_en, name_ar, seed_key from brands').all() as { id: number; name_en: string; name_ar: string; seed_key: string }[];
-    const seeded = (sqlite.prepare('select count(*) as n from products').get() as { n: number }).n;
-    const insert = sqlite.prepare(`insert into products (model, name_en, name_ar, brand_id, category_id, price, old_price, discount,
-      hot_promotion, promotion_order, featured, new_item, stock, reserved, popularity, description_en, description_ar, has_pdf, color, added_at,
-      top_category_id, sort_name_en, sort_name_ar)
-      values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, 0, ?, ?, ?, ?, ?)`);
-    const next = random(size);
-    const pick = <T>(list: T[]) => list[Math.floor(next() * list.length)];
-    const now = Date.now();
-    const write = sqlite.transaction((from: number, to: number) => {
-      for (let n = from; n < to; n++) {
-        const category = pick(categories);
-        const kind = KINDS[category.seed_key];
-        const brand = pick(brands);
-        const feature = next() < 0.5 ? pick(FEATURES) : undefined;
-        const [colour, hex] = pick(COLOURS);
-        const amount = pick(kind.sizes);
-        const number = amount >= 1000 ? amount.toLocaleString('en-US') : String(amount);
-        const nameEn = `${brand.name_en} ${feature ? `${feature[0]} ` : ''}${kind.noun[0]} ${number} ${kind.unit[0]}, ${colour[0]}`;
-        const nameAr = `${kind.noun[1]} ${brand.name_ar}${feature ? ` ${feature[1]}` : ''} ${amount} ${kind.unit[1]}، ${colour[1]}`;
-        const model = `${brand.seed_key.slice(0, 2).toUpperCase()}-${n.toString(36).toUpperCase()}${feature ? 'I' : 'S'}`;
-        const oldPrice = Math.round(199 + next() * 15800) * 100;
-        const discount = next() < 0.3 ? Math.round(5 + next() * 25) : 0;
-        const price = discount ? Math.round(oldPrice * (100 - discount) / 100) : oldPrice;
-        const promoted = next() < 0.002;
-        insert.run(
-          model, nameEn, nameAr, brand.id, category.id, price, oldPrice, discount,
-          promoted ? 1 : 0, promoted ? 1 + Math.floor(next() * 50) : 0, next() < 0.005 ? 1 : 0, next() < 0.05 ? 1 : 0,
-          Math.floor(next() * 60), Math.floor(next() * 1000),
-          `<p>${nameEn}.</p>`, `<p>${nameAr}.</p>`, hex, new Date(now - Math.floor(next() * 1500) * DAY_MS).toISOString(),
-          // Filled here rather than row by row at indexing, which would rewrite every row again.
-          category.parent_id, nameEn.toLowerCase(), nameAr.toLowerCase(),
-        );
-      }
+    await timed('generated', () => insertProducts(sqlite, size));
+    await timed('indexed by the shop', () => indexCatalogue(loading, 'sqlite'));
+    await timed('table indexes built', () => {
+      for (const index of indexes) sqlite.exec(index.sql);
     });
-    for (let from = seeded; from < size; from += 20000) write(from, Math.min(size, from + 20000));
-    for (const index of indexes) sqlite.exec(index.sql);
+    sqlite.pragma('journal_mode = WAL');
   } finally {
-    sqlite.close();
+    await loading.destroy();
   }
+  return seconds;
+}
 
-  const { db: indexed } = openDatabase({ dataDir });
-  try {
-    await sql`pragma cache_size = -262144`.execute(indexed);
-    await indexCatalogue(indexed, 'sqlite');
-  } finally {
-    await indexed.destroy();
-  }
+/** The generated products after the seed's, in one transaction; what indexing derives is left to it. */
+function insertProducts(sqlite: BetterSqlite3.Database, size: number): void {
+  const categories = sqlite.prepare('select id, seed_key from categories where parent_id is not null').all() as { id: number; seed_key: string }[];
+  const brands = sqlite.prepare('select id, name_en, name_ar, seed_key from brands').all() as { id: number; name_en: string; name_ar: string; seed_key: string }[];
+  const seeded = (sqlite.prepare('select count(*) as n from products').get() as { n: number }).n;
+  const insert = sqlite.prepare(`insert into products (model, name_en, name_ar, brand_id, category_id, price, old_price, discount,
+    hot_promotion, promotion_order, featured, new_item, stock, reserved, popularity, description_en, description_ar, has_pdf, color, added_at)
+    values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, 0, ?, ?)`);
+  const next = random(size);
+  const pick = <T>(list: T[]) => list[Math.floor(next() * list.length)];
+  const now = Date.now();
+  // A shop adds its products over the years, the later ones under higher ids.
+  const daysAgo = Float64Array.from({ length: Math.max(0, size - seeded) }, () => Math.floor(next() * 1500)).sort().reverse();
+  sqlite.transaction(() => {
+    for (let n = seeded; n < size; n++) {
+      const category = pick(categories);
+      const kind = KINDS[category.seed_key];
+      const brand = pick(brands);
+      const feature = next() < 0.5 ? pick(FEATURES) : undefined;
+      const [colour, hex] = pick(COLOURS);
+      const amount = pick(kind.sizes);
+      const number = amount >= 1000 ? amount.toLocaleString('en-US') : String(amount);
+      const nameEn = `${brand.name_en} ${feature ? `${feature[0]} ` : ''}${kind.noun[0]} ${number} ${kind.unit[0]}, ${colour[0]}`;
+      const nameAr = `${kind.noun[1]} ${brand.name_ar}${feature ? ` ${feature[1]}` : ''} ${amount} ${kind.unit[1]}، ${colour[1]}`;
+      const model = `${brand.seed_key.slice(0, 2).toUpperCase()}-${n.toString(36).toUpperCase()}${feature ? 'I' : 'S'}`;
+      const oldPrice = Math.round(199 + next() * 15800) * 100;
+      const discount = next() < 0.3 ? Math.round(5 + next() * 25) : 0;
+      const price = discount ? Math.round(oldPrice * (100 - discount) / 100) : oldPrice;
+      const promoted = next() < 0.002;
+      insert.run(
+        model, nameEn, nameAr, brand.id, category.id, price, oldPrice, discount,
+        promoted ? 1 : 0, promoted ? 1 + Math.floor(next() * 50) : 0, next() < 0.005 ? 1 : 0, next() < 0.05 ? 1 : 0,
+        Math.floor(next() * 60), Math.floor(next() * 1000),
+        `<p>${nameEn}.</p>`, `<p>${nameAr}.</p>`, hex, new Date(now - daysAgo[n - seeded] * DAY_MS).toISOString(),
+      );
+    }
+  })();
 }
