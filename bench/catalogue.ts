@@ -10,10 +10,13 @@ import { startServerProcess } from '../server/test/server-process.ts';
 import { serverEntry, buildServerIfStale } from '../scripts/server-build.mjs';
 import { fillCatalogue } from './catalogue-data.ts';
 import { measure, startBare, tableOf, type CaseSummary, type LoadCase } from './load.ts';
+import { reportGoals, type GoalLine } from './goals.mjs';
 import { root } from './shop.ts';
 
 const SIZES = (process.env.BENCH_CATALOGUE_SIZES ?? '1000,100000,1000000').split(',').map(Number);
+// Each listing query in process: the mean of up to this many runs, or of those that fit in a second.
 const QUERY_REPEATS = 200;
+const QUERY_SECONDS = 1;
 
 const listing = (fields: Partial<Record<'CurrentPage' | 'OrderBy' | 'CategoryId' | 'Keyword', string>>, lang = 'en') => ({
   path: `/json/Products.aspx?lang=${lang}`,
@@ -45,8 +48,10 @@ function searchOf(form: Record<string, string>, lang: string): ProductSearch {
   };
 }
 
+interface QueryTime { name: string; ms: number; runs: number; plan: string[] }
+
 /** Plans of the listing cases and their mean time in process, on the catalogue's own connection. */
-async function queryReport(dataDir: string, cases: LoadCase[]): Promise<{ name: string; ms: number; plan: string[] }[]> {
+async function queryReport(dataDir: string, cases: LoadCase[]): Promise<QueryTime[]> {
   const { db, engine } = openDatabase({ dataDir });
   try {
     const report = [];
@@ -54,9 +59,14 @@ async function queryReport(dataDir: string, cases: LoadCase[]): Promise<{ name: 
       const search = searchOf(load.form ?? {}, new URL(load.path, 'http://x').searchParams.get('lang') ?? 'en');
       await searchProducts(db, engine, search);
       const started = performance.now();
-      for (let n = 0; n < QUERY_REPEATS; n++) await searchProducts(db, engine, search);
+      let runs = 0;
+      while (runs < QUERY_REPEATS && performance.now() - started < QUERY_SECONDS * 1000) {
+        await searchProducts(db, engine, search);
+        runs++;
+      }
+      const ms = (performance.now() - started) / runs;
       const plan = await listingPlan(db, engine, search);
-      report.push({ name: load.name, ms: (performance.now() - started) / QUERY_REPEATS, plan: [...plan.total.map((l) => `total: ${l}`), ...plan.page.map((l) => `page: ${l}`)] });
+      report.push({ name: load.name, ms, runs, plan: [...plan.total.map((l) => `total: ${l}`), ...plan.page.map((l) => `page: ${l}`)] });
     }
     return report;
   } finally {
@@ -77,25 +87,28 @@ async function sampleIds(dataDir: string): Promise<{ categoryId: number; product
 
 buildServerIfStale();
 const bare = await startBare();
-const bySize = new Map<number, CaseSummary[]>();
+const bySize = new Map<number, { bare: CaseSummary; cases: CaseSummary[] }>();
+const queriesBySize = new Map<number, QueryTime[]>();
 try {
   for (const size of SIZES) {
     const dataDir = mkdtempSync(join(tmpdir(), 'kelmora-bench-catalogue-'));
     try {
-      const started = performance.now();
-      await fillCatalogue(dataDir, size);
-      console.log(`\n-- ${size.toLocaleString('en-US')} products (generated and indexed in ${((performance.now() - started) / 1000).toFixed(0)} s)`);
+      const steps = await fillCatalogue(dataDir, size);
+      const total = Object.values(steps).reduce((sum, s) => sum + s, 0);
+      console.log(`\n-- ${size.toLocaleString('en-US')} products, made in ${total.toFixed(1)} s (${Object.entries(steps).map(([step, s]) => `${step} ${s.toFixed(1)} s`).join(', ')})`);
       const { categoryId, productId } = await sampleIds(dataDir);
       const cases = casesFor(categoryId, productId);
-      for (const query of await queryReport(dataDir, cases)) {
-        console.log(`${query.name.padEnd(34)} ${query.ms.toFixed(3)} ms in process`);
+      const queries = await queryReport(dataDir, cases);
+      queriesBySize.set(size, queries);
+      for (const query of queries) {
+        console.log(`${query.name.padEnd(34)} ${query.ms.toFixed(3)} ms in process (mean of ${query.runs})`);
         for (const line of query.plan) console.log(`    ${line}`);
       }
       const shop = await startServerProcess(serverEntry, { KELMORA_DATA_DIR: dataDir, KELMORA_APP_DIR: join(root, 'dist', 'app'), LOG_LEVEL: 'error' });
       try {
         const result = await measure(shop.base, bare.base, cases);
         console.log(tableOf([result.bare, ...result.cases]));
-        bySize.set(size, result.cases);
+        bySize.set(size, result);
       } finally {
         await shop.stop();
       }
@@ -107,10 +120,70 @@ try {
   await bare.stop();
 }
 
-// The goals: listing and keyword as fast at the largest size as at the smallest, and fast enough beside bare node:http.
+// The goals: listing and keyword as fast at the largest size as at the smallest, and fast enough
+// beside bare node:http at 100k products.
 const [smallest, largest] = [SIZES[0], SIZES[SIZES.length - 1]];
 console.log(`\n-- ${largest.toLocaleString('en-US')} against ${smallest.toLocaleString('en-US')} products (req/s at the small size over req/s at the large one; goal ≤ 1.3)`);
-for (const [index, row] of (bySize.get(smallest) ?? []).entries()) {
-  const large = bySize.get(largest)?.[index];
+for (const [index, row] of (bySize.get(smallest)?.cases ?? []).entries()) {
+  const large = bySize.get(largest)?.cases[index];
   if (large) console.log(`${row.name.padEnd(34)} ${(row.perSecond / large.perSecond).toFixed(2)}`);
 }
+
+const sizeName = (size: number) => (size >= 1e6 ? `${size / 1e6}M` : size >= 1e3 ? `${size / 1e3}k` : String(size));
+const count = (value: number) => value.toLocaleString('en-US', { maximumFractionDigits: 0 });
+const GROUPS = [
+  { kind: 'listing', of: (name: string) => name.startsWith('listing'), bareShare: 0.3 },
+  { kind: 'keyword', of: (name: string) => name.startsWith('keyword'), bareShare: 0.25 },
+];
+const FLAT = 1.3;
+const P99_MS = 10;
+const BARE_SIZE = 100000;
+
+/** The case of the group that does worst by `badness`, with that figure. */
+function worstOf<T extends { name: string }>(rows: T[], of: (name: string) => boolean, badness: (row: T) => number) {
+  return rows.filter((row) => of(row.name)).map((row) => ({ row, value: badness(row) })).reduce((a, b) => (b.value > a.value ? b : a));
+}
+
+const goals: GoalLine[] = [];
+const notMeasured = (goal: string, target: string, why: string): GoalLine => ({ goal, measured: why, baseline: '—', target, met: undefined });
+for (const { kind, of, bareShare } of GROUPS) {
+  const span = `at ${sizeName(largest)} within ${FLAT}× of ${sizeName(smallest)}`;
+  const [small, large] = [bySize.get(smallest), bySize.get(largest)];
+  if (small && large && largest > smallest) {
+    const worst = worstOf(small.cases, of, (row) => row.perSecond / large.cases.find((r) => r.name === row.name)!.perSecond);
+    const largeRow = large.cases.find((r) => r.name === worst.row.name)!;
+    goals.push({
+      goal: `${kind} ${span}, req/s (worst case)`, measured: `${worst.value.toFixed(2)}× (${worst.row.name}: ${count(largeRow.perSecond)} req/s)`,
+      baseline: `${count(worst.row.perSecond)} req/s at ${sizeName(smallest)}`, target: `≤ ${FLAT}×`, met: worst.value <= FLAT,
+    });
+    const [smallQueries, largeQueries] = [queriesBySize.get(smallest)!, queriesBySize.get(largest)!];
+    const slowest = worstOf(largeQueries, of, (query) => query.ms / smallQueries.find((q) => q.name === query.name)!.ms);
+    const smallQuery = smallQueries.find((q) => q.name === slowest.row.name)!;
+    goals.push({
+      goal: `${kind} ${span}, in process (worst case)`, measured: `${slowest.value.toFixed(2)}× (${slowest.row.name}: ${slowest.row.ms.toFixed(2)} ms)`,
+      baseline: `${smallQuery.ms.toFixed(2)} ms at ${sizeName(smallest)}`, target: `≤ ${FLAT}×`, met: slowest.value <= FLAT,
+    });
+  } else {
+    goals.push(notMeasured(`${kind} ${span}`, `≤ ${FLAT}×`, 'one size only'));
+  }
+
+  const atBareSize = bySize.get(BARE_SIZE);
+  const bareGoal = `${kind} at ${sizeName(BARE_SIZE)} against bare node:http (worst case)`;
+  const p99Goal = `${kind} p99 at ${sizeName(BARE_SIZE)} under load (worst case)`;
+  if (atBareSize) {
+    const slowest = worstOf(atBareSize.cases, of, (row) => -row.ratio);
+    goals.push({
+      goal: bareGoal, measured: `${slowest.row.ratio.toFixed(3)}× (${slowest.row.name}: ${count(slowest.row.perSecond)} req/s)`,
+      baseline: `bare ${count(atBareSize.bare.perSecond)} req/s`, target: `≥ ${bareShare}×`, met: slowest.row.ratio >= bareShare,
+    });
+    const laggard = worstOf(atBareSize.cases, of, (row) => row.p99);
+    goals.push({
+      goal: p99Goal, measured: `${laggard.value.toFixed(1)} ms (${laggard.row.name})`,
+      baseline: `bare ${atBareSize.bare.p99.toFixed(1)} ms`, target: `≤ ${P99_MS} ms`, met: laggard.value <= P99_MS,
+    });
+  } else {
+    goals.push(notMeasured(bareGoal, `≥ ${bareShare}×`, `${sizeName(BARE_SIZE)} not among the sizes`));
+    goals.push(notMeasured(p99Goal, `≤ ${P99_MS} ms`, `${sizeName(BARE_SIZE)} not among the sizes`));
+  }
+}
+reportGoals('catalogue', goals);

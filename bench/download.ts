@@ -5,6 +5,7 @@ import { request } from 'node:http';
 import { chromium } from 'playwright-core';
 import { FIRST_SCREEN_BUDGET_BYTES } from '../scripts/chunkWeights.mjs';
 import { CHROMIUM_FLAGS, chromiumPath } from './browser.ts';
+import { reportGoals } from './goals.mjs';
 import { startShop } from './shop.ts';
 
 interface Screen {
@@ -55,6 +56,7 @@ async function fetchedFiles(base: string, screen: Screen): Promise<string[]> {
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const shop = await startShop();
 let over = false;
+let heaviest = { name: '', gzip: 0 };
 try {
   console.log(`first screen JS + CSS as Chromium fetches it; budget ${kB(FIRST_SCREEN_BUDGET_BYTES)} gzip`);
   console.log(`${'screen'.padEnd(18)} ${'files'.padStart(5)} ${'gzip'.padStart(9)} ${'ratio'.padStart(6)} ${'brotli'.padStart(9)}`);
@@ -70,12 +72,17 @@ try {
       brotli += asBrotli.bytes;
     }
     over ||= gzip > FIRST_SCREEN_BUDGET_BYTES;
+    if (gzip > heaviest.gzip) heaviest = { name: screen.name, gzip };
     console.log(`${screen.name.padEnd(18)} ${String(files.length).padStart(5)} ${kB(gzip).padStart(9)} ${(gzip / FIRST_SCREEN_BUDGET_BYTES).toFixed(2).padStart(6)} ${kB(brotli).padStart(9)}`);
   }
   if (over) {
     console.log('over the budget');
     process.exitCode = 1;
   }
+  reportGoals('download', [{
+    goal: 'first screen download, gzip (heaviest screen)', measured: `${kB(heaviest.gzip)} (${heaviest.name})`, baseline: '—',
+    target: `≤ ${kB(FIRST_SCREEN_BUDGET_BYTES)}`, met: !over,
+  }]);
 } finally {
   await shop.close();
 }

@@ -1,8 +1,13 @@
 // `npm run bench [-- part ...]`: runs the named parts, or all of them, one after another.
-// Each part is its own script that starts what it measures and its baseline in the same run.
+// Each part is its own script that starts what it measures and its baseline in the same run,
+// and leaves its goal lines in a shared folder; the end of the run prints them all together
+// with how long each part took.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { verdict } from './goals.mjs';
 
 const parts = {
   download: 'download.ts', // what the first screen downloads, against its budget
@@ -11,6 +16,8 @@ const parts = {
   catalogue: 'catalogue.ts', // listing, keyword, detail and home lists at 1k, 100k and 1M products, against bare node:http
   shoppers: 'shoppers.ts', // 200 shoppers' carts on SQLite and PostgreSQL, against a bare server, with the stock checked
 };
+// The catalogue part's whole run, generation included, on a machine of 8 cores.
+const CATALOGUE_SECONDS = 600;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const asked = process.argv.slice(2);
@@ -25,10 +32,38 @@ if (!existsSync(`${root}dist/app/.vite/manifest.json`)) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
+const goalsDir = mkdtempSync(join(tmpdir(), 'kelmora-bench-goals-'));
+const ran = [];
 let status = 0;
 for (const name of asked.length > 0 ? asked : Object.keys(parts)) {
   console.log(`\n== ${name} ==`);
-  const run = spawnSync(process.execPath, ['--import', 'tsx', `${root}bench/${parts[name]}`], { cwd: root, stdio: 'inherit' });
+  const started = performance.now();
+  const run = spawnSync(process.execPath, ['--import', 'tsx', `${root}bench/${parts[name]}`], {
+    cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_GOALS_DIR: goalsDir },
+  });
+  const seconds = (performance.now() - started) / 1000;
   if (run.status !== 0) status = run.status ?? 1;
+  const goalsFile = join(goalsDir, `${name}.json`);
+  ran.push({ name, seconds, failed: run.status !== 0, goals: existsSync(goalsFile) ? JSON.parse(readFileSync(goalsFile, 'utf8')) : [] });
+}
+rmSync(goalsDir, { recursive: true, force: true });
+
+const catalogue = ran.find((part) => part.name === 'catalogue');
+if (catalogue) {
+  catalogue.goals.push({
+    goal: 'catalogue part run time, generation included',
+    measured: `${catalogue.seconds.toFixed(0)} s on ${availableParallelism()} cores`,
+    baseline: '—',
+    target: `< ${CATALOGUE_SECONDS} s on 8 cores`,
+    met: catalogue.failed ? undefined : catalogue.seconds < CATALOGUE_SECONDS,
+  });
+}
+
+console.log('\n== summary ==');
+console.log(ran.map((part) => `${part.name} ${part.seconds.toFixed(0)} s${part.failed ? ' (failed)' : ''}`).join(', ')
+  + `; all ${ran.reduce((sum, part) => sum + part.seconds, 0).toFixed(0)} s`);
+console.log('\n| part | measure | figure | baseline, same run | goal | verdict |\n|---|---|---|---|---|---|');
+for (const part of ran) {
+  for (const line of part.goals) console.log(`| ${part.name} | ${line.goal} | ${line.measured} | ${line.baseline} | ${line.target} | ${verdict(line.met)} |`);
 }
 process.exit(status);
