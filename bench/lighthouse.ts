@@ -8,6 +8,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import puppeteer from 'puppeteer-core';
 import { CHROMIUM_FLAGS, chromiumPath } from './browser.ts';
 import { buildAndServeAnchors } from './anchors.ts';
+import { reportGoals } from './goals.mjs';
 import { median, startShop } from './shop.ts';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
@@ -134,6 +135,17 @@ try {
     console.log(`  ${target.name.padEnd(22)} ${failed.join(', ') || 'none'}`);
   }
   if (unexpected) console.log('  some page fails an accessibility audit besides the accepted ones');
+
+  const middle = (name: string, pick: (run: RunResult) => number) => median(runs.get(name)!.map(pick));
+  const anchor = 'anchor: Ionic starter';
+  reportGoals('lighthouse', targets.filter((target) => target.shop).map((target) => {
+    const [perf, cls] = [middle(target.name, (r) => r.performance), middle(target.name, (r) => r.cls)];
+    return {
+      goal: `Lighthouse ${target.name}: perf, CLS`, measured: `${perf}, ${cls.toFixed(3)}`,
+      baseline: `Ionic starter ${middle(anchor, (r) => r.performance)}, ${middle(anchor, (r) => r.cls).toFixed(3)}`,
+      target: 'perf ≥ 97, CLS ≤ 0.02', met: perf >= 97 && cls <= 0.02,
+    };
+  }));
 } finally {
   await anchors.close();
   await shop.close();
