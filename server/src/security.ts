@@ -1,9 +1,9 @@
 // What every answer carries for browsers (security headers, cross-origin rules for the API) and
 // the counting of attempts on the endpoints that take a password or store a form.
-import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 import { Refusal } from './refusal.ts';
 
 export function isApi(request: FastifyRequest): boolean {
@@ -37,6 +37,45 @@ const APP_POLICY = {
   upgradeInsecureRequests: null,
 };
 
+const HELMET_OPTIONS: HelmetOptions = {
+  contentSecurityPolicy: { useDefaults: false, directives: APP_POLICY },
+  // Pictures and the API are read by the app from other origins (a phone's web view).
+  crossOriginResourcePolicy: { policy: 'cross-origin' },
+  // The app watches the payment window it opens, which may be on another origin in development.
+  crossOriginOpenerPolicy: false,
+};
+
+/**
+ * The headers helmet sets, in its order, worked out once: helmet parses its options and the
+ * policy on every call, which cost more than a whole catalogue read. None depends on the request.
+ */
+function securityHeaders(options: HelmetOptions): [name: string, value: string][] {
+  const headers: [string, string][] = [];
+  const recorder = { setHeader: (name: string, value: string) => headers.push([name, value]), removeHeader: () => {} };
+  helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, () => {});
+  return headers;
+}
+
+/**
+ * The API is read by the app from its own origin on a phone (a web view) or a dev server; it
+ * uses no cookies, so any origin may call it. Nothing else is shared across origins. Answers a
+ * preflight itself and returns true when it has.
+ */
+function crossOrigin(request: FastifyRequest, reply: FastifyReply): boolean {
+  reply.header('vary', 'Origin');
+  if (!sharedAcrossOrigins(request)) return false;
+  reply.header('access-control-allow-origin', '*');
+  if (request.method !== 'OPTIONS') return false;
+  if (!request.headers.origin || !request.headers['access-control-request-method']) {
+    reply.status(400).type('text/plain').send('Invalid Preflight Request');
+    return true;
+  }
+  // Browsers wait for a body after a 204 unless it is said to be empty.
+  reply.header('access-control-allow-methods', 'GET, POST').header('access-control-allow-headers', 'Content-Type')
+    .code(204).header('Content-Length', '0').send();
+  return true;
+}
+
 export interface AttemptLimits {
   /** Attempts per account and endpoint in a minute; each client gets three times as many. */
   perAccountPerMinute: number;
@@ -64,19 +103,12 @@ function accountOf(request: FastifyRequest): string {
 }
 
 export async function securityPlugins(app: FastifyInstance, limits: AttemptLimits): Promise<AttemptCounter> {
-  // The API is read by the app from its own origin on a phone (a web view) or a dev server; it
-  // uses no cookies, so any origin may call it. Nothing else is shared across origins.
-  const shared = { origin: '*', methods: ['GET', 'POST'], allowedHeaders: ['Content-Type'] };
-  const notShared = { origin: false };
-  await app.register(cors, {
-    delegator: (request, callback) => callback(null, sharedAcrossOrigins(request) ? shared : notShared),
-  });
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: APP_POLICY },
-    // Pictures and the API are read by the app from other origins (a phone's web view).
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    // The app watches the payment window it opens, which may be on another origin in development.
-    crossOriginOpenerPolicy: false,
+  const headers = securityHeaders(HELMET_OPTIONS);
+  app.addHook('onRequest', (request, reply, done) => {
+    if (crossOrigin(request, reply)) return;
+    // On the raw answer, as helmet sets them: a route's own value of a header replaces this one.
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    done();
   });
   // Room for many accounts' counts, so that trying other names cannot push one account's count out.
   await app.register(rateLimit, { global: false, cache: 100_000 });
