@@ -3,7 +3,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import {
-  Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase,
+  Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase, type SqliteStatement,
   type KyselyPlugin, type PluginTransformQueryArgs, type PluginTransformResultArgs, type QueryResult,
   type RootOperationNode, type UnknownRow,
 } from 'kysely';
@@ -44,20 +44,48 @@ class WithoutRowLocks implements KyselyPlugin {
 }
 
 /**
+ * Rows as plain objects built here: better-sqlite3 builds each row object property by property
+ * through the engine's slow path, which for a page of products costs more than the query itself.
+ * A name used twice takes the later column's value, as better-sqlite3's own objects do.
+ */
+function withFastRows(statement: BetterSqlite3.Statement): SqliteStatement {
+  if (!statement.reader) return statement;
+  const names = statement.columns().map((column) => column.name);
+  statement.raw(true);
+  const rowOf = (values: unknown[]) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+    return row;
+  };
+  return {
+    reader: true,
+    all: (parameters) => (statement.all(parameters) as unknown[][]).map(rowOf),
+    run: (parameters) => statement.run(parameters),
+    *iterate(parameters) {
+      for (const values of statement.iterate(parameters)) yield rowOf(values as unknown[]);
+    },
+  };
+}
+
+/**
  * Kysely asks the connection to prepare every query anew; the shop sends the same few texts over
  * and over, so each is prepared once and kept (the queries run one at a time on this connection,
  * so a kept statement is never busy when it is asked for again).
  */
 function preparingOnce(sqlite: BetterSqlite3.Database): SqliteDatabase {
-  const prepared = new Map<string, BetterSqlite3.Statement>();
+  const prepared = new Map<string, SqliteStatement>();
   return {
     close: () => sqlite.close(),
+    // Kysely reads this to tell a transaction that SQLite ended on an error from one still open.
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
     prepare(text: string) {
       let statement = prepared.get(text);
       if (!statement) {
         // Texts that carry their values inline (lists of ids) are endless; keep the store bounded.
         if (prepared.size >= 1000) prepared.clear();
-        statement = sqlite.prepare(text);
+        statement = withFastRows(sqlite.prepare(text));
         prepared.set(text, statement);
       }
       return statement;
