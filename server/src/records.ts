@@ -11,7 +11,7 @@ import type {
   AboutPageRecord, AddressRecord, BranchRecord, BrandRecord, CartLineRecord, CategoryRecord, DropdownItem,
   OrderRecord, ProductRecord, ServicePageRecord, UserRecord,
 } from './protocol.ts';
-import { riyals, type ProductRow } from './repositories/catalogue.ts';
+import { riyals, type ProductCardRow } from './repositories/catalogue.ts';
 import { linesTotal, type LineView, type OrderRow } from './repositories/orders.ts';
 
 type Links = ReturnType<typeof mediaLinks>;
@@ -23,14 +23,15 @@ export function userRecord(user: Selectable<UsersTable>): Static<typeof UserReco
   };
 }
 
-export function productRecord(row: ProductRow, lang: Lang, links: Links): Static<typeof ProductRecord> {
+/** The row comes in the reply's language (ProductCardRow), so only the product's name is picked here. */
+export function productRecord(row: ProductCardRow, lang: Lang, links: Links): Static<typeof ProductRecord> {
   const thumbnail = links.productPicture(row);
   const banner = row.hot_promotion === 1 ? links.banner(row) : '';
   return {
     ID: row.id,
     Name: lang === 'ar' ? row.name_ar : row.name_en,
     ModelNumber: row.model,
-    BrandName: lang === 'ar' ? row.brand_ar : row.brand_en,
+    BrandName: row.brand,
     Price: riyals(row.price),
     OldPrice: riyals(row.old_price),
     Discount: row.discount,
@@ -40,9 +41,9 @@ export function productRecord(row: ProductRow, lang: Lang, links: Links): Static
     Thumbnail: thumbnail,
     MobilePromotionImage: banner,
     order: row.promotion_order,
-    Description: lang === 'ar' ? row.description_ar : row.description_en,
+    Description: row.description,
     PdfFile: row.has_pdf === 1 ? links.sheet(row.id) : '',
-    PdfFileSize: row.has_pdf === 1 ? ((lang === 'ar' ? row.sheet_kb_ar : row.sheet_kb_en) ?? 0) : 0,
+    PdfFileSize: row.has_pdf === 1 ? (row.sheet_kb ?? 0) : 0,
     CategoryID: row.category_id,
     BrandImage: row.brand_has_logo === 1 ? links.brand(row.brand_id, { name_en: row.brand_en, color: row.brand_color }) : '',
     Catalogue: row.has_pdf === 1,

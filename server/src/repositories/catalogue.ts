@@ -1,5 +1,6 @@
-import { CompiledQuery, sql, type RawBuilder, type SqlBool } from 'kysely';
+import { CompiledQuery, sql, type Compilable, type RawBuilder, type SqlBool } from 'kysely';
 import type { Db, Engine } from '../db/database.ts';
+import { preparedQuery, type PreparedQuery, type SlotOf } from '../db/prepared.ts';
 import { fts5Query, keywordGroups, prefixEnd, productTerms, tsQuery, type Alternative } from '../keywords.ts';
 import type { Lang } from '../messages.ts';
 import { applianceKind } from '../media.ts';
@@ -57,21 +58,59 @@ export async function findProduct(db: Db, id: number): Promise<ProductRow | unde
   return productQuery(db).where('p.id', '=', id).executeTakeFirst();
 }
 
-// The flags are compared with a literal: SQLite uses a partial index only for the very condition it names.
-export async function promotedProducts(db: Db): Promise<ProductRow[]> {
-  return productQuery(db)
-    .where('p.hot_promotion', '=', sql.lit(1))
-    .orderBy('p.promotion_order').orderBy('p.id')
-    .limit(HOME_LIST_LIMIT)
-    .execute();
+/**
+ * What a product's reply record is made of, in one language: only the columns the record and
+ * its picture addresses need, since every column of every row costs time to hand over.
+ */
+function productCardQuery(db: Db, lang: Lang) {
+  const ar = lang === 'ar';
+  return db
+    .selectFrom('products as p')
+    .innerJoin('brands as b', 'b.id', 'p.brand_id')
+    .innerJoin('categories as c', 'c.id', 'p.category_id')
+    .leftJoin('categories as pc', 'pc.id', 'c.parent_id')
+    .select([
+      'p.id', 'p.model', 'p.name_en', 'p.name_ar', 'p.price', 'p.old_price', 'p.discount', 'p.hot_promotion',
+      'p.promotion_order', 'p.stock', 'p.reserved', 'p.has_pdf', 'p.category_id', 'p.brand_id', 'p.new_item', 'p.color',
+      'b.name_en as brand_en', 'b.color as brand_color', 'b.has_logo as brand_has_logo',
+      'c.seed_key as category_key', 'c.name_en as category_en', 'pc.seed_key as parent_key', 'pc.name_en as parent_en',
+    ])
+    .select(ar
+      ? ['p.description_ar as description', 'p.sheet_kb_ar as sheet_kb', 'b.name_ar as brand']
+      : ['p.description_en as description', 'p.sheet_kb_en as sheet_kb', 'b.name_en as brand']);
 }
 
-export async function featuredProducts(db: Db): Promise<ProductRow[]> {
-  return productQuery(db)
-    .where('p.featured', '=', sql.lit(1))
-    .orderBy('p.added_at', 'desc').orderBy('p.id')
-    .limit(HOME_LIST_LIMIT)
-    .execute();
+export type ProductCardRow = Awaited<ReturnType<ReturnType<typeof productCardQuery>['executeTakeFirstOrThrow']>>;
+
+/** Each query once per language. */
+function perLanguage<V extends Record<string, unknown>, R>(build: (db: Db, slot: SlotOf<V>, lang: Lang) => Compilable<R>) {
+  const queries = { en: preparedQuery<V, R>((db, slot) => build(db, slot, 'en')), ar: preparedQuery<V, R>((db, slot) => build(db, slot, 'ar')) };
+  return (lang: Lang) => queries[lang];
+}
+
+const productCard = perLanguage<{ id: number }, ProductCardRow>((db, slot, lang) => productCardQuery(db, lang).where('p.id', '=', slot('id')));
+
+export async function findProductCard(db: Db, id: number, lang: Lang): Promise<ProductCardRow | undefined> {
+  return (await productCard(lang).execute(db, { id }))[0];
+}
+
+// The flags are compared with a literal: SQLite uses a partial index only for the very condition it names.
+const promoted = perLanguage<Record<string, never>, ProductCardRow>((db, _slot, lang) => productCardQuery(db, lang)
+  .where('p.hot_promotion', '=', sql.lit(1))
+  .orderBy('p.promotion_order').orderBy('p.id')
+  .limit(HOME_LIST_LIMIT));
+
+const featured = perLanguage<Record<string, never>, ProductCardRow>((db, _slot, lang) => productCardQuery(db, lang)
+  .where('p.featured', '=', sql.lit(1))
+  .orderBy('p.added_at', 'desc').orderBy('p.id')
+  .limit(HOME_LIST_LIMIT));
+
+export async function promotedProducts(db: Db, lang: Lang): Promise<ProductCardRow[]> {
+  return promoted(lang).execute(db, {});
+}
+
+export async function featuredProducts(db: Db, lang: Lang): Promise<ProductCardRow[]> {
+  return featured(lang).execute(db, {});
 }
 
 export type SortCode = 0 | 1 | 2;
@@ -85,25 +124,58 @@ export interface ProductSearch {
   lang: Lang;
 }
 
+/** The ids a listing is filtered by: top-level categories (with their sub-categories), sub-categories and brands. */
+interface Filter {
+  tops: number[];
+  subs: number[];
+  brands: number[];
+}
+
+/** Categories asked for, by their place in the tree; a list of each length is its own query. */
+const categoryQueries = new Map<number, PreparedQuery<Record<string, number>, { id: number; parent_id: number | null }>>();
+
+function categoriesOf(db: Db, ids: number[]) {
+  let query = categoryQueries.get(ids.length);
+  if (!query) {
+    const count = ids.length;
+    query = preparedQuery((db, slot) => db.selectFrom('categories').select(['id', 'parent_id'])
+      .where('id', 'in', Array.from({ length: count }, (_, i) => slot(`id${i}`))));
+    // Lists are at most as long as the field allows, so the kept queries stay few.
+    categoryQueries.set(count, query);
+  }
+  return query.execute(db, Object.fromEntries(ids.map((id, i) => [`id${i}`, id])));
+}
+
+/** Undefined when categories were asked for and none of them exists, so nothing can match. */
+async function filterOf(db: Db, search: ProductSearch): Promise<Filter | undefined> {
+  const filter: Filter = { tops: [], subs: [], brands: search.brandIds };
+  if (search.categoryIds.length > 0) {
+    for (const c of await categoriesOf(db, search.categoryIds)) (c.parent_id === null ? filter.tops : filter.subs).push(c.id);
+    if (filter.tops.length + filter.subs.length === 0) return undefined;
+  }
+  return filter;
+}
+
+/** The filter's values, named as filterCondition's slots are. */
+function filterValues(filter: Filter): Record<string, number> {
+  const values: Record<string, number> = {};
+  for (const [list, ids] of Object.entries(filter)) ids.forEach((id: number, i: number) => (values[`${list}${i}`] = id));
+  return values;
+}
+
 /**
  * The listing's filter as conditions on the columns that products and catalogue_counts share:
- * a top-level category takes in its sub-categories through top_category_id. Undefined when
- * categories were asked for and none of them exists, so nothing can match.
+ * a top-level category takes in its sub-categories through top_category_id.
  */
-async function filterCondition(db: Db, search: ProductSearch): Promise<RawBuilder<SqlBool> | undefined> {
+function filterCondition(filter: Filter, slot: SlotOf<Record<string, number>>): RawBuilder<SqlBool> {
+  const slots = (list: keyof Filter) => sql.join(filter[list].map((_, i) => slot(`${list}${i}`)));
   const parts: RawBuilder<SqlBool>[] = [];
-  if (search.categoryIds.length > 0) {
-    const found = await db.selectFrom('categories').select(['id', 'parent_id']).where('id', 'in', search.categoryIds).execute();
-    const tops = found.filter((c) => c.parent_id === null).map((c) => c.id);
-    const subs = found.filter((c) => c.parent_id !== null).map((c) => c.id);
-    const either = [
-      ...(tops.length > 0 ? [sql<SqlBool>`top_category_id in (${sql.join(tops)})`] : []),
-      ...(subs.length > 0 ? [sql<SqlBool>`category_id in (${sql.join(subs)})`] : []),
-    ];
-    if (either.length === 0) return undefined;
-    parts.push(either.length === 1 ? either[0] : sql<SqlBool>`(${sql.join(either, sql` or `)})`);
-  }
-  if (search.brandIds.length > 0) parts.push(sql<SqlBool>`brand_id in (${sql.join(search.brandIds)})`);
+  const either = [
+    ...(filter.tops.length > 0 ? [sql<SqlBool>`top_category_id in (${slots('tops')})`] : []),
+    ...(filter.subs.length > 0 ? [sql<SqlBool>`category_id in (${slots('subs')})`] : []),
+  ];
+  if (either.length > 0) parts.push(either.length === 1 ? either[0] : sql<SqlBool>`(${sql.join(either, sql` or `)})`);
+  if (filter.brands.length > 0) parts.push(sql<SqlBool>`brand_id in (${slots('brands')})`);
   return parts.length === 0 ? sql<SqlBool>`1 = 1` : sql<SqlBool>`${sql.join(parts, sql` and `)}`;
 }
 
@@ -157,47 +229,86 @@ async function keywordMatch(db: Db, engine: Engine, groups: string[][]): Promise
   return { condition, products: only?.whole ? only.products : undefined };
 }
 
-/** The listing's two queries, its total and its page, as built for one request; undefined when nothing can match. */
-async function listingQueries(db: Db, engine: Engine, search: ProductSearch) {
-  const filter = await filterCondition(db, search);
+type ListingValues = Record<string, number> & { limit?: number; offset?: number };
+
+interface ListingQueries {
+  total: PreparedQuery<ListingValues, { n: number }>;
+  page: PreparedQuery<ListingValues, ProductCardRow>;
+  /** The number of matches, when the word index knows it without counting. */
+  knownTotal?: number;
+  /** A keyword's matches are counted up to this many and one more. */
+  countLimit?: number;
+}
+
+/**
+ * The listing's two queries, its total and its page. Without a keyword they differ only by the
+ * sort, the language and how many ids of each kind filter them, so each such shape is built once.
+ */
+function listingQueries(engine: Engine, search: ProductSearch, filter: Filter, match: KeywordMatch | undefined): ListingQueries {
+  const filtered = search.categoryIds.length + search.brandIds.length > 0;
+  // The word index is keyed by newness, so newest-first pages come straight off it.
+  const key = engine === 'postgres' ? 's.newness' : 's.rowid';
+  const pageQuery = () => preparedQuery<ListingValues, ProductCardRow>((db, slot) => {
+    let page = productCardQuery(db, search.lang).where(filterCondition(filter, slot));
+    if (match) {
+      page = page.innerJoin('product_search as s', key, 'p.newness').where(match.condition);
+      if (search.sort === 0) page = page.orderBy(sql.ref(key), 'desc');
+    }
+    if (search.sort === 1) page = page.orderBy('p.popularity', 'desc').orderBy('p.id');
+    else if (search.sort === 2) page = page.orderBy(search.lang === 'ar' ? 'p.sort_name_ar' : 'p.sort_name_en').orderBy('p.id');
+    else if (!match) page = page.orderBy('p.newness', 'desc');
+    return page.limit(slot('limit')).offset(slot('offset'));
+  });
+  if (match) {
+    const offset = (search.page - 1) * PAGE_SIZE;
+    const countLimit = Math.ceil((offset + PAGE_SIZE + 1) / KEYWORD_COUNT_STEP) * KEYWORD_COUNT_STEP;
+    const total = preparedQuery<ListingValues, { n: number }>((db, slot) => {
+      // The total needs the products only to filter them, and never their brands or categories.
+      const matches = db.selectFrom('product_search as s').where(match.condition);
+      const counted = (filtered ? matches.innerJoin('products as p', 'p.newness', key).where(filterCondition(filter, slot)) : matches)
+        .select(sql.lit(1).as('one'))
+        .limit(countLimit + 1);
+      return db.selectFrom(counted.as('m')).select((eb) => eb.fn.countAll<number>().as('n'));
+    });
+    return { total, page: pageQuery(), countLimit, knownTotal: filtered ? undefined : match.products };
+  }
+  const shape = [search.lang, search.sort, filter.tops.length, filter.subs.length, filter.brands.length].join('|');
+  let queries = listingShapes.get(shape);
+  if (!queries) {
+    // Lists are at most as long as their fields allow, so the shapes stay few; still, keep them bounded.
+    if (listingShapes.size >= 1000) listingShapes.clear();
+    queries = {
+      page: pageQuery(),
+      total: preparedQuery((db, slot) => db
+        .selectFrom('catalogue_counts')
+        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('products'), sql.lit(0)).as('n'))
+        .where(filterCondition(filter, slot))),
+    };
+    listingShapes.set(shape, queries);
+  }
+  return queries;
+}
+
+const listingShapes = new Map<string, ListingQueries>();
+
+interface Listing {
+  queries: ListingQueries;
+  values: ListingValues;
+}
+
+/** The listing asked for, ready to run; undefined when nothing can match. */
+async function listingOf(db: Db, engine: Engine, search: ProductSearch): Promise<Listing | undefined> {
+  const filter = await filterOf(db, search);
   const groups = keywordGroups(search.keyword);
   if (!filter || (search.keyword !== '' && groups.length === 0)) return undefined;
-  const offset = (search.page - 1) * PAGE_SIZE;
-  const filtered = search.categoryIds.length + search.brandIds.length > 0;
-
-  let page = productQuery(db).where(filter);
-  let total;
-  let countLimit: number | undefined;
-  let knownTotal: number | undefined;
-  if (groups.length > 0) {
-    const match = await keywordMatch(db, engine, groups);
-    if (!match) return undefined;
-    // The word index is keyed by newness, so newest-first pages come straight off it.
-    const key = engine === 'postgres' ? 's.newness' : 's.rowid';
-    page = page.innerJoin('product_search as s', key, 'p.newness').where(match.condition);
-    if (search.sort === 0) page = page.orderBy(sql.ref(key), 'desc');
-    if (!filtered) knownTotal = match.products;
-    // The total needs the products only to filter them, and never their brands or categories.
-    countLimit = Math.ceil((offset + PAGE_SIZE + 1) / KEYWORD_COUNT_STEP) * KEYWORD_COUNT_STEP;
-    const matches = db.selectFrom('product_search as s').where(match.condition);
-    const counted = (filtered ? matches.innerJoin('products as p', 'p.newness', key).where(filter) : matches)
-      .select(sql.lit(1).as('one'))
-      .limit(countLimit + 1);
-    total = db.selectFrom(counted.as('m')).select((eb) => eb.fn.countAll<number>().as('n'));
-  } else {
-    total = db
-      .selectFrom('catalogue_counts')
-      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('products'), sql.lit(0)).as('n'))
-      .where(filter);
-  }
-  if (search.sort === 1) page = page.orderBy('p.popularity', 'desc').orderBy('p.id');
-  else if (search.sort === 2) page = page.orderBy(search.lang === 'ar' ? 'p.sort_name_ar' : 'p.sort_name_en').orderBy('p.id');
-  else if (groups.length === 0) page = page.orderBy('p.newness', 'desc');
-  return { total, knownTotal, countLimit, page: page.limit(PAGE_SIZE).offset(offset) };
+  const match = groups.length > 0 ? await keywordMatch(db, engine, groups) : undefined;
+  if (groups.length > 0 && !match) return undefined;
+  const values = { ...filterValues(filter), limit: PAGE_SIZE, offset: (search.page - 1) * PAGE_SIZE };
+  return { queries: listingQueries(engine, search, filter, match), values };
 }
 
 export interface ProductPage {
-  rows: ProductRow[];
+  rows: ProductCardRow[];
   /** The products matching the search; a lower bound when totalIsLowerBound is set. */
   total: number;
   /** Set when a keyword matched more products than were counted: there are more than total − 1. */
@@ -205,11 +316,12 @@ export interface ProductPage {
 }
 
 export async function searchProducts(db: Db, engine: Engine, search: ProductSearch): Promise<ProductPage> {
-  const queries = await listingQueries(db, engine, search);
-  if (!queries) return { rows: [], total: 0 };
-  const counted = queries.knownTotal ?? Number((await queries.total.executeTakeFirstOrThrow()).n);
+  const listing = await listingOf(db, engine, search);
+  if (!listing) return { rows: [], total: 0 };
+  const { queries, values } = listing;
+  const counted = queries.knownTotal ?? Number((await queries.total.execute(db, values))[0].n);
   if (counted === 0) return { rows: [], total: 0 };
-  const rows = await queries.page.execute();
+  const rows = await queries.page.execute(db, values);
   if (queries.knownTotal === undefined && queries.countLimit !== undefined && counted > queries.countLimit) {
     return { rows, total: counted, totalIsLowerBound: true };
   }
@@ -218,15 +330,15 @@ export async function searchProducts(db: Db, engine: Engine, search: ProductSear
 
 /** How the database runs a listing's total and page queries, one line per step (for the benchmarks). */
 export async function listingPlan(db: Db, engine: Engine, search: ProductSearch): Promise<{ total: string[]; page: string[] }> {
-  const queries = await listingQueries(db, engine, search);
-  if (!queries) return { total: [], page: [] };
-  const explain = async (query: { compile(): { sql: string; parameters: readonly unknown[] } }) => {
-    const { sql: text, parameters } = query.compile();
+  const listing = await listingOf(db, engine, search);
+  if (!listing) return { total: [], page: [] };
+  const explain = async (query: PreparedQuery<ListingValues, unknown>) => {
+    const { sql: text, parameters } = query.compile(db, listing.values);
     const prefix = engine === 'postgres' ? 'explain ' : 'explain query plan ';
     const { rows } = await db.executeQuery<Record<string, unknown>>(CompiledQuery.raw(prefix + text, [...parameters]));
     return rows.map((row) => String(row['QUERY PLAN'] ?? row.detail));
   };
-  return { total: await explain(queries.total), page: await explain(queries.page) };
+  return { total: await explain(listing.queries.total), page: await explain(listing.queries.page) };
 }
 
 // ---- keeping the derived columns, the counts and the word index in step with the catalogue ----

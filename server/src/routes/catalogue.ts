@@ -31,12 +31,12 @@ function ids(text: string): number[] {
 export function catalogueRoutes(api: Endpoints, { db, engine }: Deps): void {
   api.route(protocol.promotionProducts, async (_f, { lang, origin }) => {
     const links = mediaLinks(origin, lang);
-    return { PromotionProductsList: (await catalogue.promotedProducts(db)).map((p) => productRecord(p, lang, links)) };
+    return { PromotionProductsList: (await catalogue.promotedProducts(db, lang)).map((p) => productRecord(p, lang, links)) };
   });
 
   api.route(protocol.featuredProducts, async (_f, { lang, origin }) => {
     const links = mediaLinks(origin, lang);
-    return { FeaturedProductsList: (await catalogue.featuredProducts(db)).map((p) => productRecord(p, lang, links)) };
+    return { FeaturedProductsList: (await catalogue.featuredProducts(db, lang)).map((p) => productRecord(p, lang, links)) };
   });
 
   api.route(protocol.categories, async (_f, { lang, origin }) => ({
@@ -65,7 +65,7 @@ export function catalogueRoutes(api: Endpoints, { db, engine }: Deps): void {
 
   api.route(protocol.productDetails, async (f, { lang, origin }) => {
     const id = parseIntegerId(f.productid);
-    const row = id === undefined ? undefined : await catalogue.findProduct(db, id);
+    const row = id === undefined ? undefined : await catalogue.findProductCard(db, id, lang);
     if (!row) throw new Refusal('unknownProduct');
     return { Product: productRecord(row, lang, mediaLinks(origin, lang)) };
   });
