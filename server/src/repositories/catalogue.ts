@@ -167,7 +167,7 @@ function filterValues(filter: Filter): Record<string, number> {
  * The listing's filter as conditions on the columns that products and catalogue_counts share:
  * a top-level category takes in its sub-categories through top_category_id.
  */
-function filterCondition(filter: Filter, slot: SlotOf<Record<string, number>>): RawBuilder<SqlBool> {
+function filterCondition(filter: Filter, slot: SlotOf<ListingValues>): RawBuilder<SqlBool> {
   const slots = (list: keyof Filter) => sql.join(filter[list].map((_, i) => slot(`${list}${i}`)));
   const parts: RawBuilder<SqlBool>[] = [];
   const either = [
@@ -193,10 +193,18 @@ const INDEXED_PREFIX_LENGTH = 3;
 const MAX_PREFIX_TERMS = 32;
 
 interface KeywordMatch {
-  condition: RawBuilder<SqlBool>;
+  /** The engine's full-text query of the keyword. */
+  words: string;
   /** The exact number of matching products, when the word index knows it without counting. */
   products?: number;
 }
+
+const prefixTerms = preparedQuery<{ from: string; to: string }, { term: string; products: number }>((db, slot) => db
+  .selectFrom('search_terms')
+  .select(['term', 'products'])
+  .where('term', '>=', slot('from'))
+  .where('term', '<', slot('to'))
+  .limit(MAX_PREFIX_TERMS + 1));
 
 /**
  * The keyword as a condition on the word index, undefined when no product can match. Each
@@ -209,13 +217,7 @@ async function keywordMatch(db: Db, engine: Engine, groups: string[][]): Promise
   for (const group of groups) {
     const ofGroup = new Map<string, Alternative & { products?: number }>();
     for (const form of group) {
-      const terms = [...form].length <= INDEXED_PREFIX_LENGTH ? undefined : await db
-        .selectFrom('search_terms')
-        .select(['term', 'products'])
-        .where('term', '>=', form)
-        .where('term', '<', prefixEnd(form))
-        .limit(MAX_PREFIX_TERMS + 1)
-        .execute();
+      const terms = [...form].length <= INDEXED_PREFIX_LENGTH ? undefined : await prefixTerms.execute(db, { from: form, to: prefixEnd(form) });
       if (!terms || terms.length > MAX_PREFIX_TERMS) ofGroup.set(`${form}*`, { text: form });
       else for (const { term, products } of terms) ofGroup.set(term, { text: term, whole: true, products });
     }
@@ -223,69 +225,61 @@ async function keywordMatch(db: Db, engine: Engine, groups: string[][]): Promise
     alternatives.push([...ofGroup.values()]);
   }
   const only = alternatives.length === 1 && alternatives[0].length === 1 ? alternatives[0][0] : undefined;
-  const condition = engine === 'postgres'
-    ? sql<SqlBool>`s.terms @@ cast(${tsQuery(alternatives)} as tsquery)`
-    : sql<SqlBool>`s.terms match ${fts5Query(alternatives)}`;
-  return { condition, products: only?.whole ? only.products : undefined };
+  return { words: engine === 'postgres' ? tsQuery(alternatives) : fts5Query(alternatives), products: only?.whole ? only.products : undefined };
 }
 
-type ListingValues = Record<string, number> & { limit?: number; offset?: number };
+/** Filter ids, the page's limit and offset, and for a keyword its query and how far its matches are counted. */
+type ListingValues = Record<string, number | string>;
+
+const numberSlot = (slot: SlotOf<ListingValues>, name: string) => slot(name) as RawBuilder<number>;
 
 interface ListingQueries {
   total: PreparedQuery<ListingValues, { n: number }>;
   page: PreparedQuery<ListingValues, ProductCardRow>;
-  /** The number of matches, when the word index knows it without counting. */
-  knownTotal?: number;
-  /** A keyword's matches are counted up to this many and one more. */
-  countLimit?: number;
 }
 
 /**
- * The listing's two queries, its total and its page. Without a keyword they differ only by the
- * sort, the language and how many ids of each kind filter them, so each such shape is built once.
+ * The listing's two queries, its total and its page. They differ only by the sort, the language,
+ * how many ids of each kind filter them and whether a keyword does, so each such shape is built once.
  */
-function listingQueries(engine: Engine, search: ProductSearch, filter: Filter, match: KeywordMatch | undefined): ListingQueries {
+function listingQueries(engine: Engine, search: ProductSearch, filter: Filter, keyword: boolean): ListingQueries {
+  const shape = [search.lang, search.sort, filter.tops.length, filter.subs.length, filter.brands.length, keyword].join('|');
+  let queries = listingShapes.get(shape);
+  if (queries) return queries;
   const filtered = search.categoryIds.length + search.brandIds.length > 0;
   // The word index is keyed by newness, so newest-first pages come straight off it.
   const key = engine === 'postgres' ? 's.newness' : 's.rowid';
-  const pageQuery = () => preparedQuery<ListingValues, ProductCardRow>((db, slot) => {
+  const words = (slot: SlotOf<ListingValues>) => engine === 'postgres'
+    ? sql<SqlBool>`s.terms @@ cast(${slot('words')} as tsquery)`
+    : sql<SqlBool>`s.terms match ${slot('words')}`;
+  const page = preparedQuery<ListingValues, ProductCardRow>((db, slot) => {
     let page = productCardQuery(db, search.lang).where(filterCondition(filter, slot));
-    if (match) {
-      page = page.innerJoin('product_search as s', key, 'p.newness').where(match.condition);
+    if (keyword) {
+      page = page.innerJoin('product_search as s', key, 'p.newness').where(words(slot));
       if (search.sort === 0) page = page.orderBy(sql.ref(key), 'desc');
     }
     if (search.sort === 1) page = page.orderBy('p.popularity', 'desc').orderBy('p.id');
     else if (search.sort === 2) page = page.orderBy(search.lang === 'ar' ? 'p.sort_name_ar' : 'p.sort_name_en').orderBy('p.id');
-    else if (!match) page = page.orderBy('p.newness', 'desc');
-    return page.limit(slot('limit')).offset(slot('offset'));
+    else if (!keyword) page = page.orderBy('p.newness', 'desc');
+    return page.limit(numberSlot(slot, 'limit')).offset(numberSlot(slot, 'offset'));
   });
-  if (match) {
-    const offset = (search.page - 1) * PAGE_SIZE;
-    const countLimit = Math.ceil((offset + PAGE_SIZE + 1) / KEYWORD_COUNT_STEP) * KEYWORD_COUNT_STEP;
-    const total = preparedQuery<ListingValues, { n: number }>((db, slot) => {
+  const total = keyword
+    ? preparedQuery<ListingValues, { n: number }>((db, slot) => {
       // The total needs the products only to filter them, and never their brands or categories.
-      const matches = db.selectFrom('product_search as s').where(match.condition);
+      const matches = db.selectFrom('product_search as s').where(words(slot));
       const counted = (filtered ? matches.innerJoin('products as p', 'p.newness', key).where(filterCondition(filter, slot)) : matches)
         .select(sql.lit(1).as('one'))
-        .limit(countLimit + 1);
+        .limit(numberSlot(slot, 'countPastLimit'));
       return db.selectFrom(counted.as('m')).select((eb) => eb.fn.countAll<number>().as('n'));
-    });
-    return { total, page: pageQuery(), countLimit, knownTotal: filtered ? undefined : match.products };
-  }
-  const shape = [search.lang, search.sort, filter.tops.length, filter.subs.length, filter.brands.length].join('|');
-  let queries = listingShapes.get(shape);
-  if (!queries) {
-    // Lists are at most as long as their fields allow, so the shapes stay few; still, keep them bounded.
-    if (listingShapes.size >= 1000) listingShapes.clear();
-    queries = {
-      page: pageQuery(),
-      total: preparedQuery((db, slot) => db
-        .selectFrom('catalogue_counts')
-        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('products'), sql.lit(0)).as('n'))
-        .where(filterCondition(filter, slot))),
-    };
-    listingShapes.set(shape, queries);
-  }
+    })
+    : preparedQuery<ListingValues, { n: number }>((db, slot) => db
+      .selectFrom('catalogue_counts')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('products'), sql.lit(0)).as('n'))
+      .where(filterCondition(filter, slot)));
+  // Lists are at most as long as their fields allow, so the shapes stay few; still, keep them bounded.
+  if (listingShapes.size >= 1000) listingShapes.clear();
+  queries = { page, total };
+  listingShapes.set(shape, queries);
   return queries;
 }
 
@@ -294,6 +288,10 @@ const listingShapes = new Map<string, ListingQueries>();
 interface Listing {
   queries: ListingQueries;
   values: ListingValues;
+  /** The number of matches, when the word index knows it without counting. */
+  knownTotal?: number;
+  /** A keyword's matches are counted up to this many and one more. */
+  countLimit?: number;
 }
 
 /** The listing asked for, ready to run; undefined when nothing can match. */
@@ -301,10 +299,19 @@ async function listingOf(db: Db, engine: Engine, search: ProductSearch): Promise
   const filter = await filterOf(db, search);
   const groups = keywordGroups(search.keyword);
   if (!filter || (search.keyword !== '' && groups.length === 0)) return undefined;
-  const match = groups.length > 0 ? await keywordMatch(db, engine, groups) : undefined;
-  if (groups.length > 0 && !match) return undefined;
-  const values = { ...filterValues(filter), limit: PAGE_SIZE, offset: (search.page - 1) * PAGE_SIZE };
-  return { queries: listingQueries(engine, search, filter, match), values };
+  const offset = (search.page - 1) * PAGE_SIZE;
+  const values: ListingValues = { ...filterValues(filter), limit: PAGE_SIZE, offset };
+  if (groups.length === 0) return { queries: listingQueries(engine, search, filter, false), values };
+  const match = await keywordMatch(db, engine, groups);
+  if (!match) return undefined;
+  const countLimit = Math.ceil((offset + PAGE_SIZE + 1) / KEYWORD_COUNT_STEP) * KEYWORD_COUNT_STEP;
+  const filtered = search.categoryIds.length + search.brandIds.length > 0;
+  return {
+    queries: listingQueries(engine, search, filter, true),
+    values: { ...values, words: match.words, countPastLimit: countLimit + 1 },
+    knownTotal: filtered ? undefined : match.products,
+    countLimit,
+  };
 }
 
 export interface ProductPage {
@@ -318,11 +325,11 @@ export interface ProductPage {
 export async function searchProducts(db: Db, engine: Engine, search: ProductSearch): Promise<ProductPage> {
   const listing = await listingOf(db, engine, search);
   if (!listing) return { rows: [], total: 0 };
-  const { queries, values } = listing;
-  const counted = queries.knownTotal ?? Number((await queries.total.execute(db, values))[0].n);
+  const { queries, values, knownTotal, countLimit } = listing;
+  const counted = knownTotal ?? Number((await queries.total.execute(db, values))[0].n);
   if (counted === 0) return { rows: [], total: 0 };
   const rows = await queries.page.execute(db, values);
-  if (queries.knownTotal === undefined && queries.countLimit !== undefined && counted > queries.countLimit) {
+  if (knownTotal === undefined && countLimit !== undefined && counted > countLimit) {
     return { rows, total: counted, totalIsLowerBound: true };
   }
   return { rows, total: counted };
@@ -357,7 +364,7 @@ async function fillWordIndex(trx: Db, engine: Engine): Promise<void> {
       .orderBy('id')
       .limit(BATCH)
       .execute();
-    if (batch.length === 0) return;
+    if (batch.length === 0) break;
     after = batch[batch.length - 1].id;
     const rows = batch.map((p) => ({ key: p.newness as number, terms: productTerms({ nameEn: p.name_en, nameAr: p.name_ar, model: p.model }) }));
     if (engine === 'postgres') {
@@ -367,6 +374,8 @@ async function fillWordIndex(trx: Db, engine: Engine): Promise<void> {
       await sql`insert into product_search (rowid, terms) values ${sql.join(rows.map((r) => sql`(${r.key}, ${r.terms})`))}`.execute(trx);
     }
   }
+  // The batches leave FTS5 many segments, each probed for every term; merged, a term's matches are one run.
+  if (engine === 'sqlite') await sql`insert into product_search (product_search) values ('optimize')`.execute(trx);
 }
 
 /** Every term of the word index with the number of products it is in, read off the index. */
