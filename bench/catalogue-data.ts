@@ -92,8 +92,6 @@ export async function fillCatalogue(dataDir: string, size: number): Promise<Reco
   sqlite.pragma('journal_mode = OFF');
   sqlite.pragma('synchronous = OFF');
   sqlite.pragma('cache_size = -262144');
-  sqlite.pragma('threads = 4');
-  sqlite.pragma('temp_store = memory');
   const loading = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
   try {
     // Building each index once after the rows are in is many times faster than growing it row by row.
