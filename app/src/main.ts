@@ -13,12 +13,13 @@ import HomeScreen from './views/hp.vue';
 import { readSettings } from './settings';
 import { APP_CONTEXT } from './core/context';
 import { buildAppContext } from './core/appContext';
-import { buildRoutes, createAppRouter, createRouterNavigation, stateAt } from './core/router';
+import { buildRoutes, createAppRouter, createRouterNavigation, routeAt } from './core/router';
 import { createDialogQueue } from './core/dialogs';
 import { createSideMenu } from './core/sideMenu';
-import { createFetchTransport } from './core/requestChannel';
-import { withEarlyGets } from './core/earlyGets';
+import { createFetchTransport, encodeForm } from './core/requestChannel';
+import { withEarlyRequests } from './core/earlyRequests';
 import { HOME_LIST_PATHS } from './catalogue/HpCtrl';
+import { productDetailRequest } from './catalogue/catalogueLists';
 import { startApp } from './core/startup';
 import { setUpPush } from './push/pushSetup';
 import { applyPageMarks } from './core/pageMarks';
@@ -70,7 +71,7 @@ async function start() {
   };
   // Inside the phone app the phone's own facilities and store take over; a browser never loads them.
   const phone = isPhoneApp() ? await import('./platform/phone') : undefined;
-  const transport = withEarlyGets(createFetchTransport(settings.requestTimeoutMs));
+  const transport = withEarlyRequests(createFetchTransport(settings.requestTimeoutMs));
   const ctx = buildAppContext({
     settings,
     plainStorage: phone ? await phone.openPhoneStorage(window.localStorage) : window.localStorage,
@@ -85,11 +86,18 @@ async function start() {
   // The stored language's table is fetched while the first screen's parts load.
   const language = ctx.store.get<string>('languageValue');
   void bundledTableLoader(language ?? 'en').catch(() => undefined);
-  // So are the home page's lists, rather than only once the home page's own chunk has run.
-  if (language !== undefined && stateAt(router, history.location) === 'app.home') {
+  // So are the first screen's own chunk and requests, rather than only once its chunk has run.
+  const first = routeAt(router, history.location);
+  const firstScreen = first.matched[first.matched.length - 1]?.components?.menuContent;
+  if (typeof firstScreen === 'function') void (firstScreen as () => Promise<unknown>)().catch(() => undefined);
+  if (language !== undefined && first.name === 'app.home') {
     for (const path of HOME_LIST_PATHS) transport.startEarly(ctx.globalFunctions.callLink(path));
     void ctx.loaders.categoriesItems().catch(() => undefined);
     void ctx.loaders.brandsItems().catch(() => undefined);
+  }
+  if (language !== undefined && first.name === 'app.productdetail') {
+    const { path, record } = productDetailRequest(String(first.params.itemId ?? ''));
+    transport.startEarly(ctx.globalFunctions.callLink(path), encodeForm(record));
   }
   // Let the browser breathe between setting up and drawing: one long task would hold the page.
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -110,8 +118,9 @@ async function start() {
   // The first screen change happened before the listener: report it too.
   if (router.currentRoute.value.name) root.onScreenChange(String(router.currentRoute.value.name));
   app.mount('#app');
-  // The first screen has sent its requests while mounting.
-  transport.forgetEarly();
+  // The first screen is drawn a task after the frame and takes its requests then; once the
+  // shopper moves on, nothing is handed out any more.
+  router.afterEach(() => transport.forgetEarly());
 }
 
 void start();

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { isSuccess } from '../core/requestChannel';
 import { sameId } from '../core/replyReaders';
-import { productOf, productsOf, type ProductRecord } from './catalogueLists';
+import { productDetailRequest, productOf, productsOf, type ProductRecord } from './catalogueLists';
 import { toggleWishlist } from './productTile';
 
 /** The retailer's own page of a product; always the English one. */
@@ -48,7 +48,8 @@ export function productDetailCtrl(ctx: AppContext, route: { itemId?: string }) {
   function load() {
     state.loadFailed = false;
     const hideOverlay = ctx.overlay.show(t('loading'));
-    ctx.requestJsonWithParam.async(gf.callLink('json/ProductsDetails.aspx'), { productid: itemId }).then(
+    const { path, record } = productDetailRequest(itemId);
+    ctx.requestJsonWithParam.async(gf.callLink(path), record).then(
       (reply) => {
         hideOverlay();
         const product = productOf(reply);

@@ -131,9 +131,14 @@ export const isKeptScreen = (route: MatchedRoute): boolean => frameState(route)?
 export const MAX_KEPT_SCREENS = 10;
 
 /** The state an address leads to, the fallback for addresses of no state included. */
-export function stateAt(router: Router, address: string): string | undefined {
+/** The route an address ends up on, after a redirect. */
+export function routeAt(router: Router, address: string) {
   const resolved = router.resolve(address);
   const redirect = resolved.matched[resolved.matched.length - 1]?.redirect;
-  const target = typeof redirect === 'string' ? router.resolve(redirect) : resolved;
+  return typeof redirect === 'string' ? router.resolve(redirect) : resolved;
+}
+
+export function stateAt(router: Router, address: string): string | undefined {
+  const target = routeAt(router, address);
   return target.name === undefined ? undefined : String(target.name);
 }

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { withEarlyGets } from './earlyGets';
+import { withEarlyRequests } from './earlyRequests';
+import { encodeForm } from './requestChannel';
 import { BASE_LINK, FakeServer, settle } from '../testing/fakeServer';
 
 const URL_A = `${BASE_LINK}json/PromotionProducts.aspx?lang=en`;
+const DETAIL = `${BASE_LINK}json/ProductsDetails.aspx?lang=en`;
 
-describe('withEarlyGets', () => {
+describe('withEarlyRequests', () => {
   it('hands the early request to the first GET of its address only', async () => {
     const server = new FakeServer().answer('json/PromotionProducts.aspx', { Status: 1 });
-    const transport = withEarlyGets(server);
+    const transport = withEarlyRequests(server);
     transport.startEarly(URL_A);
     transport.startEarly(URL_A);
     await settle();
@@ -19,8 +21,19 @@ describe('withEarlyGets', () => {
     expect(server.to('json/PromotionProducts.aspx')).toHaveLength(2);
   });
 
+  it('hands an early POST only to a POST of the same body', async () => {
+    const server = new FakeServer().answer('json/ProductsDetails.aspx', { Status: 1 });
+    const transport = withEarlyRequests(server);
+    transport.startEarly(DETAIL, encodeForm({ productid: '5' }));
+    await transport.post(DETAIL, encodeForm({ productid: '6' }));
+    await transport.get(DETAIL);
+    expect(server.to('json/ProductsDetails.aspx')).toHaveLength(3);
+    await transport.post(DETAIL, encodeForm({ productid: '5' }));
+    expect(server.to('json/ProductsDetails.aspx')).toHaveLength(3);
+  });
+
   it('passes an early failure to its taker', async () => {
-    const transport = withEarlyGets(new FakeServer());
+    const transport = withEarlyRequests(new FakeServer());
     transport.startEarly(URL_A);
     await settle();
     await expect(transport.get(URL_A)).rejects.toThrow('no reply scripted');
@@ -28,7 +41,7 @@ describe('withEarlyGets', () => {
 
   it('sends anew once the early requests are forgotten', async () => {
     const server = new FakeServer().answer('json/PromotionProducts.aspx', { Status: 1 });
-    const transport = withEarlyGets(server);
+    const transport = withEarlyRequests(server);
     transport.startEarly(URL_A);
     transport.forgetEarly();
     await transport.get(URL_A);
