@@ -35,3 +35,11 @@ export function afterFirstUse(win: Window = window, delayMs = 3000): Promise<voi
   });
   return firstUse;
 }
+
+/**
+ * The pull-to-refresh control (with the keyboard's refresh button), fetched once the shopper
+ * starts using the page: with its Ionic parts it is the heaviest part of a list screen.
+ */
+export function lazyRefreshControl(): ShallowRef<Component | undefined> {
+  return lazyComponent(() => afterFirstUse().then(() => import('./RefreshControl.vue')));
+}
