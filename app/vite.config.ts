@@ -29,6 +29,9 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     chunkSizeWarningLimit: 400,
     manifest: true,
+    // Every browser and web view the app runs in knows module preloads; the polyfill's start-up
+    // check would only cost the first task time.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponentPath.test(id),

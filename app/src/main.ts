@@ -39,7 +39,12 @@ import { createWebPhoneApp } from './platform/phoneApp';
 import type { Platform } from './core/context';
 import { createWebNetworkStatus } from './platform/network';
 
+/** Lets the browser paint and answer between two stretches of setting up: no long task holds the page. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 async function start() {
+  // The scripts themselves have just been evaluated, in a task of their own.
+  await nextTask();
   const settings = readSettings(__KELMORA_SETTINGS__, window.location.origin);
   const history = createWebHashHistory();
   const views = import.meta.glob<RouteComponent>('./views/*.vue', { import: 'default' });
@@ -99,8 +104,7 @@ async function start() {
     const { path, record } = productDetailRequest(String(first.params.itemId ?? ''));
     transport.startEarly(ctx.globalFunctions.callLink(path), encodeForm(record));
   }
-  // Let the browser breathe between setting up and drawing: one long task would hold the page.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
 
   const app = createApp(App).use(IonicVue, { swipeBackEnabled: false, hardwareBackButton: false }).use(router);
   app.provide(APP_CONTEXT, ctx);
