@@ -4,10 +4,9 @@
 // products every run.
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { sql } from 'kysely';
 import { DATABASE_FILE, openDatabase } from '../server/src/db/database.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
-import type { Database } from '../server/src/db/schema.ts';
 import { seedIfEmpty } from '../server/src/db/seed.ts';
 import * as shopSeed from '../server/src/db/seed-data.ts';
 import { indexCatalogue } from '../server/src/repositories/catalogue.ts';
@@ -54,6 +53,8 @@ const COLOURS: [Words, string][] = [
   [['Stainless Steel', 'ستانلس ستيل'], '#a7adb3'], [['Grey', 'رمادي'], '#7d858c'],
 ];
 const DAY_MS = 24 * 60 * 60 * 1000;
+// A throw-away database: while it loads, no journal and no waiting for the disk.
+const THROW_AWAY = ['journal_mode = OFF', 'synchronous = OFF', 'cache_size = -262144'];
 
 /** A small fast generator with a fixed start, so that runs are alike. */
 function random(seed: number) {
@@ -77,34 +78,39 @@ export async function fillCatalogue(dataDir: string, size: number): Promise<Reco
     await work();
     seconds[step] = (performance.now() - started) / 1000;
   };
-  const { db, engine } = openDatabase({ dataDir });
+  const started = openDatabase({ dataDir });
   try {
     await timed('migrated and seeded', async () => {
-      await migrateToLatest(db, engine);
-      await seedIfEmpty(db, shopSeed);
+      await migrateToLatest(started.db, started.engine);
+      await seedIfEmpty(started.db, shopSeed);
     });
   } finally {
-    await db.destroy();
+    await started.db.destroy();
   }
 
+  // Building each index once after the rows are in is many times faster than growing it row by row.
   const sqlite = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
-  // A throw-away database: while it loads, no journal and no waiting for the disk.
-  sqlite.pragma('journal_mode = OFF');
-  sqlite.pragma('synchronous = OFF');
-  sqlite.pragma('cache_size = -262144');
-  const loading = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  let indexes: { name: string; sql: string }[];
   try {
-    // Building each index once after the rows are in is many times faster than growing it row by row.
-    const indexes = sqlite.prepare("select name, sql from sqlite_master where type = 'index' and tbl_name = 'products' and sql is not null").all() as { name: string; sql: string }[];
+    for (const pragma of THROW_AWAY) sqlite.pragma(pragma);
+    indexes = sqlite.prepare("select name, sql from sqlite_master where type = 'index' and tbl_name = 'products' and sql is not null").all() as { name: string; sql: string }[];
     for (const index of indexes) sqlite.exec(`drop index "${index.name}"`);
     await timed('generated', () => insertProducts(sqlite, size));
-    await timed('indexed by the shop', () => indexCatalogue(loading, 'sqlite'));
-    await timed('table indexes built', () => {
-      for (const index of indexes) sqlite.exec(index.sql);
-    });
-    sqlite.pragma('journal_mode = WAL');
   } finally {
-    await loading.destroy();
+    sqlite.close();
+  }
+
+  // Then the shop's own connection and indexing, as at its start, and the indexes put back.
+  const shop = openDatabase({ dataDir });
+  try {
+    for (const pragma of THROW_AWAY) await sql.raw(`pragma ${pragma}`).execute(shop.db);
+    await timed('indexed by the shop', () => indexCatalogue(shop.db, shop.engine));
+    await timed('table indexes built', async () => {
+      for (const index of indexes) await sql.raw(index.sql).execute(shop.db);
+    });
+    await sql`pragma journal_mode = WAL`.execute(shop.db);
+  } finally {
+    await shop.db.destroy();
   }
   return seconds;
 }
