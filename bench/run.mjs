@@ -7,6 +7,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildAppIfStale } from '../scripts/app-build.mjs';
 import { verdict } from './goals.mjs';
 
 const parts = {
@@ -27,10 +28,8 @@ if (unknown.length > 0) {
   process.exit(2);
 }
 
-if (!existsSync(`${root}dist/app/.vite/manifest.json`)) {
-  const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+// The parts serve the built app: never an older one than its sources.
+buildAppIfStale();
 
 const goalsDir = mkdtempSync(join(tmpdir(), 'kelmora-bench-goals-'));
 const ran = [];
