@@ -197,6 +197,8 @@ interface KeywordMatch {
   words: string;
   /** The exact number of matching products, when the word index knows it without counting. */
   products?: number;
+  /** Fewest products that match, when the keyword is one word made of whole terms: the most any of them is in. */
+  atLeast?: number;
 }
 
 const prefixTerms = preparedQuery<{ from: string; to: string }, { term: string; products: number }>((db, slot) => db
@@ -225,7 +227,12 @@ async function keywordMatch(db: Db, engine: Engine, groups: string[][]): Promise
     alternatives.push([...ofGroup.values()]);
   }
   const only = alternatives.length === 1 && alternatives[0].length === 1 ? alternatives[0][0] : undefined;
-  return { words: engine === 'postgres' ? tsQuery(alternatives) : fts5Query(alternatives), products: only?.whole ? only.products : undefined };
+  const wholeWord = alternatives.length === 1 && alternatives[0].every((a) => a.whole);
+  return {
+    words: engine === 'postgres' ? tsQuery(alternatives) : fts5Query(alternatives),
+    products: only?.whole ? only.products : undefined,
+    atLeast: wholeWord ? Math.max(...alternatives[0].map((a) => a.products ?? 0)) : undefined,
+  };
 }
 
 /** Filter ids, the page's limit and offset, and for a keyword its query and how far its matches are counted. */
@@ -288,8 +295,8 @@ const listingShapes = new Map<string, ListingQueries>();
 interface Listing {
   queries: ListingQueries;
   values: ListingValues;
-  /** The number of matches, when the word index knows it without counting. */
-  knownTotal?: number;
+  /** The total, when the word index tells it without counting. */
+  known?: { total: number; lowerBound: boolean };
   /** A keyword's matches are counted up to this many and one more. */
   countLimit?: number;
 }
@@ -309,9 +316,16 @@ async function listingOf(db: Db, engine: Engine, search: ProductSearch): Promise
   return {
     queries: listingQueries(engine, search, filter, true),
     values: { ...values, words: match.words, countPastLimit: countLimit + 1 },
-    knownTotal: filtered ? undefined : match.products,
+    known: filtered ? undefined : knownTotal(match, countLimit),
     countLimit,
   };
+}
+
+/** A keyword's total from the word index alone: exact for one term, or "more than counted" when one of its terms is in more. */
+function knownTotal(match: KeywordMatch, countLimit: number): Listing['known'] {
+  if (match.products !== undefined) return { total: match.products, lowerBound: false };
+  if (match.atLeast !== undefined && match.atLeast > countLimit) return { total: countLimit + 1, lowerBound: true };
+  return undefined;
 }
 
 export interface ProductPage {
@@ -325,11 +339,11 @@ export interface ProductPage {
 export async function searchProducts(db: Db, engine: Engine, search: ProductSearch): Promise<ProductPage> {
   const listing = await listingOf(db, engine, search);
   if (!listing) return { rows: [], total: 0 };
-  const { queries, values, knownTotal, countLimit } = listing;
-  const counted = knownTotal ?? Number((await queries.total.execute(db, values))[0].n);
+  const { queries, values, known, countLimit } = listing;
+  const counted = known?.total ?? Number((await queries.total.execute(db, values))[0].n);
   if (counted === 0) return { rows: [], total: 0 };
   const rows = await queries.page.execute(db, values);
-  if (knownTotal === undefined && countLimit !== undefined && counted > countLimit) {
+  if (known ? known.lowerBound : countLimit !== undefined && counted > countLimit) {
     return { rows, total: counted, totalIsLowerBound: true };
   }
   return { rows, total: counted };
