@@ -245,6 +245,27 @@ interface ListingQueries {
   page: PreparedQuery<ListingValues, ProductCardRow>;
 }
 
+/** A listing's order without a keyword, on the columns of products p. */
+function inListingOrder<Q extends { orderBy(column: RawBuilder<unknown>, direction: 'asc' | 'desc'): Q }>(query: Q, search: ProductSearch): Q {
+  const order: [column: string, direction: 'asc' | 'desc'][] =
+    search.sort === 1 ? [['p.popularity', 'desc'], ['p.id', 'asc']]
+    : search.sort === 2 ? [[search.lang === 'ar' ? 'p.sort_name_ar' : 'p.sort_name_en', 'asc'], ['p.id', 'asc']]
+    : [['p.newness', 'desc']];
+  return order.reduce((q, [column, direction]) => q.orderBy(sql.ref(column), direction), query);
+}
+
+/**
+ * A page of a listing without a keyword. Its ids come off the sort's index alone; the rest of
+ * each row, with its brand and categories, is read for those ten only and not for every row that
+ * the offset passes over.
+ */
+function plainPage(db: Db, search: ProductSearch, filter: Filter, slot: SlotOf<ListingValues>) {
+  const ids = inListingOrder(db.selectFrom('products as p').select('p.id').where(filterCondition(filter, slot)), search)
+    .limit(numberSlot(slot, 'limit'))
+    .offset(numberSlot(slot, 'offset'));
+  return inListingOrder(productCardQuery(db, search.lang).where('p.id', 'in', ids), search);
+}
+
 /**
  * The listing's two queries, its total and its page. They differ only by the sort, the language,
  * how many ids of each kind filter them and whether a keyword does, so each such shape is built once.
@@ -260,6 +281,7 @@ function listingQueries(engine: Engine, search: ProductSearch, filter: Filter, k
     ? sql<SqlBool>`s.terms @@ cast(${slot('words')} as tsquery)`
     : sql<SqlBool>`s.terms match ${slot('words')}`;
   const page = preparedQuery<ListingValues, ProductCardRow>((db, slot) => {
+    if (!keyword) return plainPage(db, search, filter, slot);
     let page = productCardQuery(db, search.lang).where(filterCondition(filter, slot));
     if (keyword) {
       page = page.innerJoin('product_search as s', key, 'p.newness').where(words(slot));
