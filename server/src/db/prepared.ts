@@ -24,6 +24,9 @@ interface Compiled<R> {
  * A query that Kysely builds and compiles once, then runs with new values each time: building
  * and compiling costs more than running one of the catalogue's indexed queries. The SQL differs
  * between the engines, so it is compiled for each database it runs on.
+ *
+ * A LIMIT belongs in the query text (sql.lit): SQLite plans by the limit it is given, so a limit
+ * bound as a value makes it prepare the statement again on every run.
  */
 export function preparedQuery<V extends Record<string, unknown>, R>(build: (db: Db, slot: SlotOf<V>) => Compilable<R>): PreparedQuery<V, R> {
   const byDatabase = new WeakMap<Db, Compiled<R>>();

@@ -98,12 +98,12 @@ export async function findProductCard(db: Db, id: number, lang: Lang): Promise<P
 const promoted = perLanguage<Record<string, never>, ProductCardRow>((db, _slot, lang) => productCardQuery(db, lang)
   .where('p.hot_promotion', '=', sql.lit(1))
   .orderBy('p.promotion_order').orderBy('p.id')
-  .limit(HOME_LIST_LIMIT));
+  .limit(sql.lit(HOME_LIST_LIMIT)));
 
 const featured = perLanguage<Record<string, never>, ProductCardRow>((db, _slot, lang) => productCardQuery(db, lang)
   .where('p.featured', '=', sql.lit(1))
   .orderBy('p.added_at', 'desc').orderBy('p.id')
-  .limit(HOME_LIST_LIMIT));
+  .limit(sql.lit(HOME_LIST_LIMIT)));
 
 export async function promotedProducts(db: Db, lang: Lang): Promise<ProductCardRow[]> {
   return promoted(lang).execute(db, {});
@@ -206,7 +206,7 @@ const prefixTerms = preparedQuery<{ from: string; to: string }, { term: string; 
   .select(['term', 'products'])
   .where('term', '>=', slot('from'))
   .where('term', '<', slot('to'))
-  .limit(MAX_PREFIX_TERMS + 1));
+  .limit(sql.lit(MAX_PREFIX_TERMS + 1)));
 
 /**
  * The keyword as a condition on the word index, undefined when no product can match. Each
@@ -235,7 +235,7 @@ async function keywordMatch(db: Db, engine: Engine, groups: string[][]): Promise
   };
 }
 
-/** Filter ids, the page's limit and offset, and for a keyword its query and how far its matches are counted. */
+/** Filter ids, the page's offset, and for a keyword its query and how far its matches are counted. */
 type ListingValues = Record<string, number | string>;
 
 const numberSlot = (slot: SlotOf<ListingValues>, name: string) => slot(name) as RawBuilder<number>;
@@ -261,7 +261,7 @@ function inListingOrder<Q extends { orderBy(column: RawBuilder<unknown>, directi
  */
 function plainPage(db: Db, search: ProductSearch, filter: Filter, slot: SlotOf<ListingValues>) {
   const ids = inListingOrder(db.selectFrom('products as p').select('p.id').where(filterCondition(filter, slot)), search)
-    .limit(numberSlot(slot, 'limit'))
+    .limit(sql.lit(PAGE_SIZE))
     .offset(numberSlot(slot, 'offset'));
   return inListingOrder(productCardQuery(db, search.lang).where('p.id', 'in', ids), search);
 }
@@ -290,7 +290,7 @@ function listingQueries(engine: Engine, search: ProductSearch, filter: Filter, k
     if (search.sort === 1) page = page.orderBy('p.popularity', 'desc').orderBy('p.id');
     else if (search.sort === 2) page = page.orderBy(search.lang === 'ar' ? 'p.sort_name_ar' : 'p.sort_name_en').orderBy('p.id');
     else if (!keyword) page = page.orderBy('p.newness', 'desc');
-    return page.limit(numberSlot(slot, 'limit')).offset(numberSlot(slot, 'offset'));
+    return page.limit(sql.lit(PAGE_SIZE)).offset(numberSlot(slot, 'offset'));
   });
   const total = keyword
     ? preparedQuery<ListingValues, { n: number }>((db, slot) => {
@@ -329,7 +329,7 @@ async function listingOf(db: Db, engine: Engine, search: ProductSearch): Promise
   const groups = keywordGroups(search.keyword);
   if (!filter || (search.keyword !== '' && groups.length === 0)) return undefined;
   const offset = (search.page - 1) * PAGE_SIZE;
-  const values: ListingValues = { ...filterValues(filter), limit: PAGE_SIZE, offset };
+  const values: ListingValues = { ...filterValues(filter), offset };
   if (groups.length === 0) return { queries: listingQueries(engine, search, filter, false), values };
   const match = await keywordMatch(db, engine, groups);
   if (!match) return undefined;
@@ -358,11 +358,34 @@ export interface ProductPage {
   totalIsLowerBound?: boolean;
 }
 
+/**
+ * The products of each filter without a keyword, as catalogue_counts has them. That table is
+ * written only when the catalogue is indexed (at start), which empties this store for its database.
+ */
+const filterTotals = new WeakMap<Db, Map<string, number>>();
+
+async function totalOf(db: Db, { queries, values, known }: Listing, search: ProductSearch): Promise<number> {
+  if (known) return known.total;
+  const count = async () => Number((await queries.total.execute(db, values))[0].n);
+  if (search.keyword !== '') return count();
+  let totals = filterTotals.get(db);
+  if (!totals) filterTotals.set(db, (totals = new Map()));
+  const filter = `${search.categoryIds}|${search.brandIds}`;
+  let total = totals.get(filter);
+  if (total === undefined) {
+    total = await count();
+    // Any list of ids may be asked for; keep the store bounded.
+    if (totals.size >= 10_000) totals.clear();
+    totals.set(filter, total);
+  }
+  return total;
+}
+
 export async function searchProducts(db: Db, engine: Engine, search: ProductSearch): Promise<ProductPage> {
   const listing = await listingOf(db, engine, search);
   if (!listing) return { rows: [], total: 0 };
   const { queries, values, known, countLimit } = listing;
-  const counted = known?.total ?? Number((await queries.total.execute(db, values))[0].n);
+  const counted = await totalOf(db, listing, search);
   if (counted === 0) return { rows: [], total: 0 };
   const rows = await queries.page.execute(db, values);
   if (known ? known.lowerBound : countLimit !== undefined && counted > countLimit) {
@@ -464,6 +487,7 @@ export async function indexCatalogue(db: Db, engine: Engine): Promise<boolean> {
     await trx.deleteFrom('meta').where('key', '=', 'catalogue_index').execute();
     await trx.insertInto('meta').values({ key: 'catalogue_index', value: INDEX_VERSION }).execute();
   });
+  filterTotals.delete(db);
   await fillSheetSizes(db);
   return true;
 }
