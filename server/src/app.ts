@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
@@ -39,7 +39,8 @@ export interface BuildOptions {
   appDir?: string;
   /** Catalogue and content to seed an empty database with; the shop's own data by default. */
   seed?: SeedData;
-  logger?: boolean | { level: string };
+  /** The log's level and, for tests, where its lines go (standard output otherwise). */
+  logger?: boolean | { level: string; stream?: { write(line: string): void } };
   /** Login, registration, password and form attempts per account in a minute; 10 by default. */
   attemptsPerMinute?: number;
   /** Take the client's address from X-Forwarded-For: only behind a reverse proxy (true, or its addresses). */
@@ -80,6 +81,21 @@ function errorKey(error: FastifyError): MessageKey {
   return 'serverError';
 }
 
+/**
+ * One line per request, written once it is answered: method, path (never the query, which
+ * carries user ids and signatures), status and time. Fastify's own logging adds a line on arrival
+ * and a child logger for every request, which at the default level cost as much as a listing.
+ */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { method: request.method, url: pathOf(request), statusCode: reply.statusCode, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
+}
+
 async function defaultSeed(): Promise<SeedData> {
   return import('./db/seed-data.ts');
 }
@@ -112,6 +128,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
           serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) },
         }
       : false,
+    logController: new OneLinePerRequest(),
+    // Each line says its request's path, so requests need no logger of their own.
+    childLoggerFactory: (logger) => logger,
   });
   app.addHook('onClose', async () => {
     await db.destroy();
@@ -122,8 +141,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addHook('preClose', async () => {
     closing = true;
   });
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (closing) reply.header('Connection', 'close');
+    done(null, payload);
   });
 
   // Only form bodies are part of the protocol; anything else is refused as unsupported.
@@ -139,8 +159,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const key = errorKey(error);
-    if (key === 'serverError') request.log.error({ err: error }, 'request failed');
-    else request.log.info({ code: error.code }, 'request refused');
+    const url = pathOf(request);
+    if (key === 'serverError') request.log.error({ url, err: error }, 'request failed');
+    else request.log.info({ url, code: error.code }, 'request refused');
     const lang = langOf((request.query as Record<string, unknown> | undefined)?.lang);
     if (pathOf(request) === CARD_PAGE) {
       return sendPage(reply, messagePage(lang, t(lang, 'cardTitle'), t(lang, key)));

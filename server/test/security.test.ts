@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ShopAddress } from '../src/endpoints.ts';
 import { t } from '../src/messages.ts';
 import { protocol } from '../src/protocol.ts';
-import { encode, newUser, post, productId, startApp, tempDir, type Fields } from './helpers.ts';
+import { encode, newUser, post, productId, startApp, tempDir, type Fields, type Json } from './helpers.ts';
 
 describe('headers for browsers', () => {
   let app: FastifyInstance;
@@ -54,6 +54,27 @@ describe('headers for browsers', () => {
       // Pictures are shown by the app from a phone's own origin.
       'cross-origin-resource-policy': 'cross-origin',
     });
+  });
+});
+
+describe('the request log', () => {
+  it('writes one line per request, with its path but never its query or body', async () => {
+    const lines: Json[] = [];
+    const { app } = await startApp(tempDir(), { logger: { level: 'info', stream: { write: (line) => lines.push(JSON.parse(line)) } } });
+    try {
+      const user = 'a-user-id-0123456789';
+      await app.inject({ method: 'POST', url: `/json/GetAddresses.aspx?lang=en&hash=${user}`, payload: encode([['UserId', user]]), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+      await app.inject({ method: 'GET', url: `/media/products/0.svg?v=${user}` });
+      const requests = lines.filter((line) => line.msg === 'request completed');
+      expect(requests.map(({ method, url, statusCode }) => [method, url, statusCode])).toEqual([
+        ['POST', '/json/GetAddresses.aspx', 200],
+        ['GET', '/media/products/0.svg', 404],
+      ]);
+      expect(requests.every((line) => typeof line.responseTime === 'number')).toBe(true);
+      expect(JSON.stringify(lines)).not.toContain(user);
+    } finally {
+      await app.close();
+    }
   });
 });
 
