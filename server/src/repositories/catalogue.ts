@@ -235,7 +235,7 @@ async function keywordMatch(db: Db, engine: Engine, groups: string[][]): Promise
   };
 }
 
-/** Filter ids, the page's offset, and for a keyword its query and how far its matches are counted. */
+/** Filter ids, the page's offset, and a keyword's query. */
 type ListingValues = Record<string, number | string>;
 
 const numberSlot = (slot: SlotOf<ListingValues>, name: string) => slot(name) as RawBuilder<number>;
@@ -268,10 +268,12 @@ function plainPage(db: Db, search: ProductSearch, filter: Filter, slot: SlotOf<L
 
 /**
  * The listing's two queries, its total and its page. They differ only by the sort, the language,
- * how many ids of each kind filter them and whether a keyword does, so each such shape is built once.
+ * how many ids of each kind filter them and, with a keyword (countLimit given), how far its
+ * matches are counted, so each such shape is built once.
  */
-function listingQueries(engine: Engine, search: ProductSearch, filter: Filter, keyword: boolean): ListingQueries {
-  const shape = [search.lang, search.sort, filter.tops.length, filter.subs.length, filter.brands.length, keyword].join('|');
+function listingQueries(engine: Engine, search: ProductSearch, filter: Filter, countLimit?: number): ListingQueries {
+  const keyword = countLimit !== undefined;
+  const shape = [search.lang, search.sort, filter.tops.length, filter.subs.length, filter.brands.length, countLimit].join('|');
   let queries = listingShapes.get(shape);
   if (queries) return queries;
   const filtered = search.categoryIds.length + search.brandIds.length > 0;
@@ -298,7 +300,7 @@ function listingQueries(engine: Engine, search: ProductSearch, filter: Filter, k
       const matches = db.selectFrom('product_search as s').where(words(slot));
       const counted = (filtered ? matches.innerJoin('products as p', 'p.newness', key).where(filterCondition(filter, slot)) : matches)
         .select(sql.lit(1).as('one'))
-        .limit(numberSlot(slot, 'countPastLimit'));
+        .limit(sql.lit(countLimit + 1));
       return db.selectFrom(counted.as('m')).select((eb) => eb.fn.countAll<number>().as('n'));
     })
     : preparedQuery<ListingValues, { n: number }>((db, slot) => db
@@ -330,14 +332,14 @@ async function listingOf(db: Db, engine: Engine, search: ProductSearch): Promise
   if (!filter || (search.keyword !== '' && groups.length === 0)) return undefined;
   const offset = (search.page - 1) * PAGE_SIZE;
   const values: ListingValues = { ...filterValues(filter), offset };
-  if (groups.length === 0) return { queries: listingQueries(engine, search, filter, false), values };
+  if (groups.length === 0) return { queries: listingQueries(engine, search, filter), values };
   const match = await keywordMatch(db, engine, groups);
   if (!match) return undefined;
   const countLimit = Math.ceil((offset + PAGE_SIZE + 1) / KEYWORD_COUNT_STEP) * KEYWORD_COUNT_STEP;
   const filtered = search.categoryIds.length + search.brandIds.length > 0;
   return {
-    queries: listingQueries(engine, search, filter, true),
-    values: { ...values, words: match.words, countPastLimit: countLimit + 1 },
+    queries: listingQueries(engine, search, filter, countLimit),
+    values: { ...values, words: match.words },
     known: filtered ? undefined : knownTotal(match, countLimit),
     countLimit,
   };
