@@ -63,26 +63,30 @@ type CategoryRow = Selectable<CategoriesTable>;
 export function categoryRecords(rows: CategoryRow[], lang: Lang, links: Links): Static<typeof CategoryRecord>[] {
   const nameOf = (row: CategoryRow) => (lang === 'ar' ? row.name_ar : row.name_en);
   const byId = new Map(rows.map((r) => [r.id, r]));
-  const parentOf = (row: CategoryRow) => (row.parent_id === null ? undefined : byId.get(row.parent_id));
-  const parentName = (row: CategoryRow) => {
-    const parent = parentOf(row);
-    return parent ? nameOf(parent) : '';
-  };
-  // A sub-category is drawn after its parent's kind too.
-  const picture = (row: CategoryRow) => {
-    const parent = parentOf(row);
-    return links.category({ ...row, parent_key: parent?.seed_key ?? null, parent_en: parent?.name_en ?? null });
-  };
-  return rows.map((row) => ({
-    ID: row.id,
-    Name: nameOf(row),
-    Picture: row.has_picture === 1 ? picture(row) : '',
-    ParentID: row.parent_id ?? 0,
-    ParentName: parentName(row),
-    SubCategories: rows
-      .filter((child) => child.parent_id === row.id)
-      .map((child) => ({ ID: child.id, Name: nameOf(child), ParentID: row.id, ParentName: nameOf(row) })),
-  }));
+  const children = new Map<number, CategoryRow[]>();
+  for (const row of rows) {
+    if (row.parent_id === null) continue;
+    const siblings = children.get(row.parent_id);
+    if (siblings) siblings.push(row);
+    else children.set(row.parent_id, [row]);
+  }
+  return rows.map((row) => {
+    const parent = row.parent_id === null ? undefined : byId.get(row.parent_id);
+    const name = nameOf(row);
+    // A sub-category is drawn after its parent's kind too.
+    const picture = () => links.category({
+      id: row.id, seed_key: row.seed_key, name_en: row.name_en, name_ar: row.name_ar, color: row.color,
+      parent_key: parent?.seed_key ?? null, parent_en: parent?.name_en ?? null,
+    });
+    return {
+      ID: row.id,
+      Name: name,
+      Picture: row.has_picture === 1 ? picture() : '',
+      ParentID: row.parent_id ?? 0,
+      ParentName: parent ? nameOf(parent) : '',
+      SubCategories: (children.get(row.id) ?? []).map((child) => ({ ID: child.id, Name: nameOf(child), ParentID: row.id, ParentName: name })),
+    };
+  });
 }
 
 export function brandRecord(row: Selectable<BrandsTable>, lang: Lang, links: Links): Static<typeof BrandRecord> {

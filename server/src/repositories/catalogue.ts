@@ -494,12 +494,15 @@ export async function indexCatalogue(db: Db, engine: Engine): Promise<boolean> {
   return true;
 }
 
+const categories = preparedQuery((db) => db.selectFrom('categories').selectAll().orderBy('position').orderBy('id'));
+const brands = preparedQuery((db) => db.selectFrom('brands').selectAll().orderBy('position').orderBy('id'));
+
 export async function allCategories(db: Db) {
-  return db.selectFrom('categories').selectAll().orderBy('position').orderBy('id').execute();
+  return categories.execute(db, {});
 }
 
 export async function allBrands(db: Db) {
-  return db.selectFrom('brands').selectAll().orderBy('position').orderBy('id').execute();
+  return brands.execute(db, {});
 }
 
 export async function findCategory(db: Db, id: number) {
