@@ -8,6 +8,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildAppIfStale } from '../scripts/app-build.mjs';
+import { buildServerIfStale } from '../scripts/server-build.mjs';
 import { verdict } from './goals.mjs';
 
 const parts = {
@@ -28,8 +29,9 @@ if (unknown.length > 0) {
   process.exit(2);
 }
 
-// The parts serve the built app: never an older one than its sources.
+// The parts serve the built app and run the compiled server: never older ones than their sources.
 buildAppIfStale();
+buildServerIfStale();
 
 const goalsDir = mkdtempSync(join(tmpdir(), 'kelmora-bench-goals-'));
 const ran = [];
@@ -61,8 +63,9 @@ if (catalogue) {
 console.log('\n== summary ==');
 console.log(ran.map((part) => `${part.name} ${part.seconds.toFixed(0)} s${part.failed ? ' (failed)' : ''}`).join(', ')
   + `; all ${ran.reduce((sum, part) => sum + part.seconds, 0).toFixed(0)} s`);
-console.log('\n| part | measure | figure | baseline, same run | goal | verdict |\n|---|---|---|---|---|---|');
-for (const part of ran) {
-  for (const line of part.goals) console.log(`| ${part.name} | ${line.goal} | ${line.measured} | ${line.baseline} | ${line.target} | ${verdict(line.met)} |`);
+const goals = ran.flatMap((part) => part.goals.map((line) => ({ part: part.name, ...line })));
+if (goals.length > 0) {
+  console.log('\n| part | measure | figure | baseline, same run | goal | verdict |\n|---|---|---|---|---|---|');
+  for (const line of goals) console.log(`| ${line.part} | ${line.goal} | ${line.measured} | ${line.baseline} | ${line.target} | ${verdict(line.met)} |`);
 }
 process.exit(status);

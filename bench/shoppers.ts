@@ -14,7 +14,8 @@ import { hashPassword } from '../server/src/passwords.ts';
 import { createUser } from '../server/src/repositories/accounts.ts';
 import { DEV_SECRET_SUFFIX } from '../server/src/settings.ts';
 import { postgresBinDir, startCluster } from '../server/test/postgres-cluster.ts';
-import { SERVER_MAIN, startServerProcess } from '../server/test/server-process.ts';
+import { startServerProcess } from '../server/test/server-process.ts';
+import { buildServerIfStale, serverEntry } from '../scripts/server-build.mjs';
 import { root } from './shop.ts';
 
 const SHOPPERS = Number(process.env.BENCH_SHOPPERS ?? 200);
@@ -189,6 +190,7 @@ function row(name: string, s: Summary, baseline?: Summary): string {
     + ` ${pair(s.all)}${STEPS.map((step) => pair(s.steps[step])).join('')}${ratio}`;
 }
 
+buildServerIfStale();
 const dataDir = mkdtempSync(join(tmpdir(), 'kelmora-bench-shoppers-'));
 const cluster = postgresBinDir() ? await startCluster({ durable: true }) : undefined;
 try {
@@ -202,7 +204,7 @@ try {
   let emails: string[] = [];
   for (const [name, location] of engines) {
     // Every shopper signs in from this one machine, which the attempt limits would take for a guesser.
-    const server = await startServerProcess(SERVER_MAIN, {
+    const server = await startServerProcess(serverEntry, {
       KELMORA_DATA_DIR: location.dataDir, DATABASE_URL: location.databaseUrl ?? '', KELMORA_APP_DIR: join(root, 'dist', 'app'),
       KELMORA_ATTEMPTS_PER_MINUTE: '1000000',
     });
