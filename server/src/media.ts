@@ -15,14 +15,12 @@ function digest(parts: readonly (string | number | null)[]): string {
   return (hash >>> 0).toString(36);
 }
 
-/** What a product's picture and banner are drawn from. */
+/** What a product's picture and banner are drawn from; the banner also shows its name in the banner's language. */
 export interface ProductPictureFields {
   id: number;
   model: string;
   color: string;
   price: number;
-  name_en: string;
-  name_ar: string;
   category_key: string;
   category_en: string;
   parent_key: string | null;
@@ -48,8 +46,8 @@ const categoryWords = (p: Pick<ProductPictureFields, 'category_key' | 'category_
 
 export const pictureVersions = {
   product: (p: ProductPictureFields) => digest([DRAWING_VERSION, 'product', p.model, p.color, ...categoryWords(p)]),
-  banner: (p: ProductPictureFields, lang: string) =>
-    digest([DRAWING_VERSION, 'banner', lang, p.id, lang === 'ar' ? p.name_ar : p.name_en, p.model, p.price, p.color, ...categoryWords(p)]),
+  banner: (p: ProductPictureFields & { name: string }, lang: string) =>
+    digest([DRAWING_VERSION, 'banner', lang, p.id, p.name, p.model, p.price, p.color, ...categoryWords(p)]),
   category: (c: CategoryPictureFields, lang: string) =>
     digest([DRAWING_VERSION, 'category', lang, lang === 'ar' ? c.name_ar : c.name_en, c.color, c.seed_key, c.name_en, c.parent_key, c.parent_en]),
   brand: (b: BrandPictureFields) => digest([DRAWING_VERSION, 'brand', b.name_en, b.color]),
@@ -65,7 +63,7 @@ export function mediaLinks(origin: string, lang: string) {
   return {
     product: (id: number) => `${origin}/media/products/${id}.svg`,
     productPicture: (p: ProductPictureFields) => withVersion(`${origin}/media/products/${p.id}.svg`, pictureVersions.product(p)),
-    banner: (p: ProductPictureFields) => withVersion(`${origin}/media/banners/${p.id}.svg${q}`, pictureVersions.banner(p, lang)),
+    banner: (p: ProductPictureFields & { name: string }) => withVersion(`${origin}/media/banners/${p.id}.svg${q}`, pictureVersions.banner(p, lang)),
     category: (c: CategoryPictureFields & { id: number }) =>
       withVersion(`${origin}/media/categories/${c.id}.svg${q}`, pictureVersions.category(c, lang)),
     brand: (id: number, b: BrandPictureFields) => withVersion(`${origin}/media/brands/${id}.svg`, pictureVersions.brand(b)),

@@ -23,13 +23,13 @@ export function userRecord(user: Selectable<UsersTable>): Static<typeof UserReco
   };
 }
 
-/** The row comes in the reply's language (ProductCardRow), so only the product's name is picked here. */
-export function productRecord(row: ProductCardRow, lang: Lang, links: Links): Static<typeof ProductRecord> {
+/** The row comes in the reply's language (ProductCardRow). */
+export function productRecord(row: ProductCardRow, links: Links): Static<typeof ProductRecord> {
   const thumbnail = links.productPicture(row);
   const banner = row.hot_promotion === 1 ? links.banner(row) : '';
   return {
     ID: row.id,
-    Name: lang === 'ar' ? row.name_ar : row.name_en,
+    Name: row.name,
     ModelNumber: row.model,
     BrandName: row.brand,
     Price: riyals(row.price),

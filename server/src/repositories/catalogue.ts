@@ -70,14 +70,14 @@ function productCardQuery(db: Db, lang: Lang) {
     .innerJoin('categories as c', 'c.id', 'p.category_id')
     .leftJoin('categories as pc', 'pc.id', 'c.parent_id')
     .select([
-      'p.id', 'p.model', 'p.name_en', 'p.name_ar', 'p.price', 'p.old_price', 'p.discount', 'p.hot_promotion',
+      'p.id', 'p.model', 'p.price', 'p.old_price', 'p.discount', 'p.hot_promotion',
       'p.promotion_order', 'p.stock', 'p.reserved', 'p.has_pdf', 'p.category_id', 'p.brand_id', 'p.new_item', 'p.color',
       'b.name_en as brand_en', 'b.color as brand_color', 'b.has_logo as brand_has_logo',
       'c.seed_key as category_key', 'c.name_en as category_en', 'pc.seed_key as parent_key', 'pc.name_en as parent_en',
     ])
     .select(ar
-      ? ['p.description_ar as description', 'p.sheet_kb_ar as sheet_kb', 'b.name_ar as brand']
-      : ['p.description_en as description', 'p.sheet_kb_en as sheet_kb', 'b.name_en as brand']);
+      ? ['p.name_ar as name', 'p.description_ar as description', 'p.sheet_kb_ar as sheet_kb', 'b.name_ar as brand']
+      : ['p.name_en as name', 'p.description_en as description', 'p.sheet_kb_en as sheet_kb', 'b.name_en as brand']);
 }
 
 export type ProductCardRow = Awaited<ReturnType<ReturnType<typeof productCardQuery>['executeTakeFirstOrThrow']>>;

@@ -31,12 +31,12 @@ function ids(text: string): number[] {
 export function catalogueRoutes(api: Endpoints, { db, engine }: Deps): void {
   api.route(protocol.promotionProducts, async (_f, { lang, origin }) => {
     const links = mediaLinks(origin, lang);
-    return { PromotionProductsList: (await catalogue.promotedProducts(db, lang)).map((p) => productRecord(p, lang, links)) };
+    return { PromotionProductsList: (await catalogue.promotedProducts(db, lang)).map((p) => productRecord(p, links)) };
   });
 
   api.route(protocol.featuredProducts, async (_f, { lang, origin }) => {
     const links = mediaLinks(origin, lang);
-    return { FeaturedProductsList: (await catalogue.featuredProducts(db, lang)).map((p) => productRecord(p, lang, links)) };
+    return { FeaturedProductsList: (await catalogue.featuredProducts(db, lang)).map((p) => productRecord(p, links)) };
   });
 
   api.route(protocol.categories, async (_f, { lang, origin }) => ({
@@ -59,7 +59,7 @@ export function catalogueRoutes(api: Endpoints, { db, engine }: Deps): void {
     });
     if (total === 0) return { Status: 0, Message: t(lang, 'noProducts'), ProductsList: [], TotalRecords: 0 };
     const links = mediaLinks(origin, lang);
-    const products = { ProductsList: rows.map((p) => productRecord(p, lang, links)), TotalRecords: total };
+    const products = { ProductsList: rows.map((p) => productRecord(p, links)), TotalRecords: total };
     return totalIsLowerBound ? { ...products, TotalRecordsAtLeast: true } : products;
   });
 
@@ -67,6 +67,6 @@ export function catalogueRoutes(api: Endpoints, { db, engine }: Deps): void {
     const id = parseIntegerId(f.productid);
     const row = id === undefined ? undefined : await catalogue.findProductCard(db, id, lang);
     if (!row) throw new Refusal('unknownProduct');
-    return { Product: productRecord(row, lang, mediaLinks(origin, lang)) };
+    return { Product: productRecord(row, mediaLinks(origin, lang)) };
   });
 }

@@ -43,11 +43,12 @@ export function mediaRoutes(app: FastifyInstance, { db }: Deps): void {
     if (!row) return notFound(reply);
     const lang = langOf(request.query.lang);
     const rtl = lang === 'ar';
+    const name = rtl ? row.name_ar : row.name_en;
     const svg = bannerSvg({
-      id: row.id, name: rtl ? row.name_ar : row.name_en, model: row.model,
+      id: row.id, name, model: row.model,
       price: catalogue.formatSar(row.price), color: row.color, kind: catalogue.kindOfRow(row), rtl,
     });
-    return sendSvg(reply, svg, request.query.v, pictureVersions.banner(row, lang));
+    return sendSvg(reply, svg, request.query.v, pictureVersions.banner({ ...row, name }, lang));
   });
 
   app.get<{ Params: { file: string }; Querystring: PictureQuery }>('/media/categories/:file', async (request, reply) => {

@@ -71,7 +71,7 @@ export function pageRoutes(app: FastifyInstance, { db, secretSuffix, cartRules, 
     const id = parseIntegerId(query.productid ?? '');
     const row = id === undefined ? undefined : await catalogue.findProductCard(db, id, 'en');
     if (!row) return sendPage(reply, messagePage('en', 'Kelmora', t('en', 'unknownProduct')), 404);
-    const product = productRecord(row, 'en', mediaLinks(originOf(request), 'en'));
+    const product = productRecord(row, mediaLinks(originOf(request), 'en'));
     const description = row.description.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
     const oldPrice = row.discount > 0 ? `<s>${escapeHtml(catalogue.formatSar(row.old_price))}</s> ` : '';
     return sendPage(reply, htmlPage('en', `${product.Name} | Kelmora`, `
