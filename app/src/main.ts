@@ -59,6 +59,12 @@ async function start() {
       screen: (template) => (template === 'hp' ? () => Promise.resolve(HomeScreen) : (views[`./views/${template}.vue`] ?? placeholder)),
     }),
   );
+  // The first screen's chunk loads while the app is set up, rather than once the router asks for it.
+  const first = routeAt(router, history.location);
+  const firstScreen = first.matched[first.matched.length - 1]?.components?.menuContent;
+  if (typeof firstScreen === 'function') void (firstScreen as () => Promise<unknown>)().catch(() => undefined);
+  await nextTask();
+
   const webPlatform: Platform = {
     device: createWebDevicePlatform(),
     splash: createWebSplashImage(),
@@ -91,10 +97,7 @@ async function start() {
   // The stored language's table is fetched while the first screen's parts load.
   const language = ctx.store.get<string>('languageValue');
   void bundledTableLoader(language ?? 'en').catch(() => undefined);
-  // So are the first screen's own chunk and requests, rather than only once its chunk has run.
-  const first = routeAt(router, history.location);
-  const firstScreen = first.matched[first.matched.length - 1]?.components?.menuContent;
-  if (typeof firstScreen === 'function') void (firstScreen as () => Promise<unknown>)().catch(() => undefined);
+  // So are the first screen's own requests, rather than only once its chunk has run.
   if (language !== undefined && first.name === 'app.home') {
     for (const path of HOME_LIST_PATHS) transport.startEarly(ctx.globalFunctions.callLink(path));
     void ctx.loaders.categoriesItems().catch(() => undefined);
