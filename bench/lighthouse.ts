@@ -1,5 +1,6 @@
 // Lighthouse (mobile, simulated throttling) on the shop's home, listing and detail screens in
-// both languages, beside two anchors built in the same run: an Ionic starter and a bare page.
+// both languages and on the language screen of a first launch, beside two anchors built in the
+// same run: an Ionic starter and a bare page.
 // Each page is measured BENCH_LIGHTHOUSE_RUNS times (3), the rounds interleaved; medians shown.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -96,6 +97,8 @@ try {
       { name: `listing ${language}`, url: `${home}#/app/productslanding2////`, language, shop: true },
       { name: `detail ${language}`, url: `${home}#/app/productdetail/5`, language, shop: true },
     ]),
+    // A first launch: no language stored yet, so the shop opens on its language screen.
+    { name: 'language screen', url: home, shop: true },
     { name: 'anchor: Ionic starter', url: anchors.urls['ionic-starter'], shop: false },
     { name: 'anchor: bare Vue page', url: anchors.urls.bare, shop: false },
   ].filter((target) => target.name.includes(ONLY) || !target.shop);
