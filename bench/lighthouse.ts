@@ -142,10 +142,21 @@ try {
   const middle = (name: string, pick: (run: RunResult) => number) => median(runs.get(name)!.map(pick));
   const anchor = 'anchor: Ionic starter';
   reportGoals('lighthouse', targets.filter((target) => target.shop).map((target) => {
-    const [perf, cls] = [middle(target.name, (r) => r.performance), middle(target.name, (r) => r.cls)];
+    const perf = middle(target.name, (r) => r.performance);
+    const anchorPerf = middle(anchor, (r) => r.performance);
+    // A first launch's language screen is held to its blocking time; the screens with data to their layout shift.
+    if (target.language === undefined) {
+      const tbt = middle(target.name, (r) => r.tbt);
+      return {
+        goal: `Lighthouse ${target.name}: perf, TBT`, measured: `${perf}, ${Math.round(tbt)} ms`,
+        baseline: `Ionic starter ${anchorPerf}, ${Math.round(middle(anchor, (r) => r.tbt))} ms`,
+        target: 'perf ≥ 97, TBT ≤ 100 ms', met: perf >= 97 && tbt <= 100,
+      };
+    }
+    const cls = middle(target.name, (r) => r.cls);
     return {
       goal: `Lighthouse ${target.name}: perf, CLS`, measured: `${perf}, ${cls.toFixed(3)}`,
-      baseline: `Ionic starter ${middle(anchor, (r) => r.performance)}, ${middle(anchor, (r) => r.cls).toFixed(3)}`,
+      baseline: `Ionic starter ${anchorPerf}, ${middle(anchor, (r) => r.cls).toFixed(3)}`,
       target: 'perf ≥ 97, CLS ≤ 0.02', met: perf >= 97 && cls <= 0.02,
     };
   }));
