@@ -23,6 +23,13 @@ async function assertOldThenNew(line: Locator) {
   assert.ok(old.left - current.right >= 4, `a gap between the prices: old ${JSON.stringify(old)}, new ${JSON.stringify(current)}`);
 }
 
+/** In a right-to-left line the fixed "Model #:" label comes first, on the right, with a gap before the model number. */
+async function assertLabelThenModel(line: Locator) {
+  const label = await box(line.locator('bdi').first());
+  const model = await box(line.locator('bdi').last());
+  assert.ok(label.left - model.right >= 2, `a gap between label and model number: label ${JSON.stringify(label)}, model ${JSON.stringify(model)}`);
+}
+
 /** Where each character of a text node sits, left to right on screen. */
 function characterLefts(page: Page, selector: string, text: string): Promise<number[]> {
   return page.evaluate(
@@ -50,7 +57,7 @@ async function arabicPhone(): Promise<Page> {
 }
 
 describe('Arabic text runs', () => {
-  it('prices on the promotion tile, the product tile and the detail read old then new, apart', async () => {
+  it('prices and model numbers on the promotion tile, the product tile and the detail read in order, apart', async () => {
     const page = await arabicPhone();
     await page.goto(base);
     const promotion = shown(page, '.promotion-tile .price').filter({ has: page.locator('del') }).first();
@@ -61,10 +68,12 @@ describe('Arabic text runs', () => {
     await page.goto(`${base}#/app/productslanding2////`);
     const tile = shown(page, '.product-tile').filter({ has: page.locator('del') }).first();
     await tile.waitFor();
+    await assertLabelThenModel(tile.locator('.model'));
     await tile.locator('.picture').click();
     const detailPrice = shown(page, '.detail .price').first();
     await detailPrice.waitFor();
     await assertOldThenNew(detailPrice);
+    await assertLabelThenModel(shown(page, '.detail .model').first());
     await screenshot(page, 'arabic-detail-ar');
     await page.context().close();
   });
