@@ -14,9 +14,12 @@ import { reportGoals, type GoalLine } from './goals.mjs';
 import { root } from './shop.ts';
 
 const SIZES = (process.env.BENCH_CATALOGUE_SIZES ?? '1000,100000,1000000').split(',').map(Number);
-// Each listing query in process: the mean of up to this many runs, or of those that fit in a second.
-const QUERY_REPEATS = 200;
-const QUERY_SECONDS = 1;
+// Each listing query in process: warmed up for a quarter of a second, then the mean of the runs
+// that fit in half a second (at least a few). A fixed count of runs of a query that takes 0.1 ms
+// measured 20 ms in all, which showed more of the machine's moods than of the catalogue's size.
+const QUERY_WARM_UP_MS = 250;
+const QUERY_MS = 500;
+const QUERY_MIN_RUNS = 5;
 
 const listing = (fields: Partial<Record<'CurrentPage' | 'OrderBy' | 'CategoryId' | 'Keyword', string>>, lang = 'en') => ({
   path: `/json/Products.aspx?lang=${lang}`,
@@ -57,14 +60,17 @@ async function queryReport(dataDir: string, cases: LoadCase[]): Promise<QueryTim
     const report = [];
     for (const load of cases.filter((c) => c.path.startsWith('/json/Products.aspx'))) {
       const search = searchOf(load.form ?? {}, new URL(load.path, 'http://x').searchParams.get('lang') ?? 'en');
-      await searchProducts(db, engine, search);
-      const started = performance.now();
-      let runs = 0;
-      while (runs < QUERY_REPEATS && performance.now() - started < QUERY_SECONDS * 1000) {
-        await searchProducts(db, engine, search);
-        runs++;
-      }
-      const ms = (performance.now() - started) / runs;
+      const repeat = async (ms: number, minRuns: number) => {
+        const started = performance.now();
+        let runs = 0;
+        while (runs < minRuns || performance.now() - started < ms) {
+          await searchProducts(db, engine, search);
+          runs++;
+        }
+        return { runs, ms: (performance.now() - started) / runs };
+      };
+      await repeat(QUERY_WARM_UP_MS, 1);
+      const { runs, ms } = await repeat(QUERY_MS, QUERY_MIN_RUNS);
       const plan = await listingPlan(db, engine, search);
       report.push({ name: load.name, ms, runs, plan: [...plan.total.map((l) => `total: ${l}`), ...plan.page.map((l) => `page: ${l}`)] });
     }
@@ -176,9 +182,10 @@ for (const { kind, of, bareShare } of GROUPS) {
       goal: bareGoal, measured: `${slowest.row.ratio.toFixed(3)}× (${slowest.row.name}: ${count(slowest.row.perSecond)} req/s)`,
       baseline: `bare ${count(atBareSize.bare.perSecond)} req/s`, target: `≥ ${bareShare}×`, met: slowest.row.ratio >= bareShare,
     });
-    const laggard = worstOf(atBareSize.cases, of, (row) => row.p99);
+    // A case that failed requests or answered none has no latency worth the name.
+    const laggard = worstOf(atBareSize.cases, of, (row) => (row.failures > 0 || row.perSecond === 0 ? Infinity : row.p99));
     goals.push({
-      goal: p99Goal, measured: `${laggard.value.toFixed(1)} ms (${laggard.row.name})`,
+      goal: p99Goal, measured: laggard.value === Infinity ? `no answers or failed requests (${laggard.row.name})` : `${laggard.value.toFixed(1)} ms (${laggard.row.name})`,
       baseline: `bare ${atBareSize.bare.p99.toFixed(1)} ms`, target: `≤ ${P99_MS} ms`, met: laggard.value <= P99_MS,
     });
   } else {
