@@ -130,7 +130,6 @@ export const isKeptScreen = (route: MatchedRoute): boolean => frameState(route)?
 /** How many kept screens are held at once; the least recently shown is dropped first. */
 export const MAX_KEPT_SCREENS = 10;
 
-/** The state an address leads to, the fallback for addresses of no state included. */
 /** The route an address ends up on, after a redirect. */
 export function routeAt(router: Router, address: string) {
   const resolved = router.resolve(address);
@@ -138,6 +137,7 @@ export function routeAt(router: Router, address: string) {
   return typeof redirect === 'string' ? router.resolve(redirect) : resolved;
 }
 
+/** The state an address leads to, the fallback for addresses of no state included. */
 export function stateAt(router: Router, address: string): string | undefined {
   const target = routeAt(router, address);
   return target.name === undefined ? undefined : String(target.name);

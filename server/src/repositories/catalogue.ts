@@ -245,7 +245,7 @@ interface ListingQueries {
   page: PreparedQuery<ListingValues, ProductCardRow>;
 }
 
-/** A listing's order without a keyword, on the columns of products p. */
+/** A listing's order on the columns of products p (newest first by newness; a keyword's newest first is the word index's own). */
 function inListingOrder<Q extends { orderBy(column: RawBuilder<unknown>, direction: 'asc' | 'desc'): Q }>(query: Q, search: ProductSearch): Q {
   const order: [column: string, direction: 'asc' | 'desc'][] =
     search.sort === 1 ? [['p.popularity', 'desc'], ['p.id', 'asc']]
@@ -284,15 +284,10 @@ function listingQueries(engine: Engine, search: ProductSearch, filter: Filter, c
     : sql<SqlBool>`s.terms match ${slot('words')}`;
   const page = preparedQuery<ListingValues, ProductCardRow>((db, slot) => {
     if (!keyword) return plainPage(db, search, filter, slot);
-    let page = productCardQuery(db, search.lang).where(filterCondition(filter, slot));
-    if (keyword) {
-      page = page.innerJoin('product_search as s', key, 'p.newness').where(words(slot));
-      if (search.sort === 0) page = page.orderBy(sql.ref(key), 'desc');
-    }
-    if (search.sort === 1) page = page.orderBy('p.popularity', 'desc').orderBy('p.id');
-    else if (search.sort === 2) page = page.orderBy(search.lang === 'ar' ? 'p.sort_name_ar' : 'p.sort_name_en').orderBy('p.id');
-    else if (!keyword) page = page.orderBy('p.newness', 'desc');
-    return page.limit(sql.lit(PAGE_SIZE)).offset(numberSlot(slot, 'offset'));
+    const matches = productCardQuery(db, search.lang).where(filterCondition(filter, slot))
+      .innerJoin('product_search as s', key, 'p.newness').where(words(slot));
+    const ordered = search.sort === 0 ? matches.orderBy(sql.ref(key), 'desc') : inListingOrder(matches, search);
+    return ordered.limit(sql.lit(PAGE_SIZE)).offset(numberSlot(slot, 'offset'));
   });
   const total = keyword
     ? preparedQuery<ListingValues, { n: number }>((db, slot) => {
