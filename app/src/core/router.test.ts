@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { buildRoutes, createAppRouter, stateAt } from './router';
+import { buildRoutes, createAppRouter, routeAt } from './router';
 
 const screen = () => () => Promise.resolve({});
 const router = createAppRouter(createMemoryHistory(), buildRoutes({ frame: screen(), tabsFrame: screen(), screen }));
 
-describe('stateAt', () => {
+describe('routeAt', () => {
   it.each([
     ['', 'app.home'],
     ['/', 'app.home'],
@@ -14,6 +14,6 @@ describe('stateAt', () => {
     ['/app/productdetail/5', 'app.productdetail'],
     ['/app/productslanding2////', 'app.productslanding2'],
   ])('%j leads to %s', (address, state) => {
-    expect(stateAt(router, address)).toBe(state);
+    expect(routeAt(router, address).name).toBe(state);
   });
 });

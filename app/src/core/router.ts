@@ -136,9 +136,3 @@ export function routeAt(router: Router, address: string) {
   const redirect = resolved.matched[resolved.matched.length - 1]?.redirect;
   return typeof redirect === 'string' ? router.resolve(redirect) : resolved;
 }
-
-/** The state an address leads to, the fallback for addresses of no state included. */
-export function stateAt(router: Router, address: string): string | undefined {
-  const target = routeAt(router, address);
-  return target.name === undefined ? undefined : String(target.name);
-}

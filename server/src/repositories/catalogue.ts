@@ -186,7 +186,7 @@ function filterCondition(filter: Filter, slot: SlotOf<ListingValues>): RawBuilde
  * beyond it the total says only "more than" that many, so counting costs the same at any
  * catalogue size and the next page is always offered while there is one.
  */
-export const KEYWORD_COUNT_STEP = 200;
+const KEYWORD_COUNT_STEP = 200;
 /** Prefixes this short have an index of their own in SQLite's word index (its prefix option). */
 const INDEXED_PREFIX_LENGTH = 3;
 /** A longer prefix with at most this many terms is searched as those terms. */
