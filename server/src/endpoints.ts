@@ -18,6 +18,19 @@ export interface CallContext {
 
 export type Reply = Record<string, unknown>;
 
+/**
+ * A successful reply already written as JSON, sent as it is instead of through the reply
+ * schema's serializer: the catalogue's replies are made of stored product records.
+ */
+export class JsonReply {
+  readonly text: string;
+
+  /** The reply's fields besides Status, each given as JSON text. */
+  constructor(fields: Record<string, string>) {
+    this.text = `{"Status":1${Object.entries(fields).map(([name, json]) => `,${JSON.stringify(name)}:${json}`).join('')}}`;
+  }
+}
+
 export function refusalReply(lang: Lang, key: MessageKey, vars?: Record<string, string>): Reply {
   return { Status: 0, Message: t(lang, key, vars) };
 }
@@ -66,10 +79,10 @@ export function flatFields(body: unknown): Record<string, string> | undefined {
   return out;
 }
 
-async function run(ctx: CallContext, work: () => Promise<Reply>): Promise<Reply> {
+async function run(ctx: CallContext, work: () => Promise<Reply | JsonReply>): Promise<Reply | JsonReply> {
   try {
     const result = await work();
-    return 'Status' in result ? result : { Status: 1, ...result };
+    return result instanceof JsonReply || 'Status' in result ? result : { Status: 1, ...result };
   } catch (error) {
     if (error instanceof Refusal) return refusalReply(ctx.lang, error.key, error.vars);
     throw error;
@@ -80,7 +93,7 @@ type FieldsOf<E extends Endpoint> = Record<keyof E['fields'] & string, string>;
 
 export interface Endpoints {
   /** Declares an endpoint of the protocol: its fields are checked, signed ones verified, and its reply shaped by the entry. */
-  route<E extends Endpoint>(endpoint: E, handler: (fields: FieldsOf<E>, ctx: CallContext) => Promise<ReplyData<E>>): void;
+  route<E extends Endpoint>(endpoint: E, handler: (fields: FieldsOf<E>, ctx: CallContext) => Promise<ReplyData<E> | JsonReply>): void;
 }
 
 /** Checks a signed field set; returns the fields or throws a refusal. */
@@ -122,7 +135,7 @@ export function endpoints(
         },
         handler: async (request, reply) => {
           const ctx = contextOf(request, reply, originOf);
-          return run(ctx, async () => {
+          const result = await run(ctx, async () => {
             // Counted before the signature and the password are checked: failures count too.
             if (endpoint.attemptsPer) await attempts.count(request);
             const raw = (request.body ?? {}) as Record<string, string>;
@@ -130,6 +143,8 @@ export function endpoints(
             const values = endpoint.signed ? verifySigned(raw, names, secretSuffix) : raw;
             return handler(cleanFields(values, endpoint.fields) as FieldsOf<typeof endpoint>, ctx);
           });
+          if (!(result instanceof JsonReply)) return result;
+          return reply.type('application/json; charset=utf-8').send(result.text);
         },
       });
     },

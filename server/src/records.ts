@@ -11,7 +11,8 @@ import type {
   AboutPageRecord, AddressRecord, BranchRecord, BrandRecord, CartLineRecord, CategoryRecord, DropdownItem,
   OrderRecord, ProductRecord, ServicePageRecord, UserRecord,
 } from './protocol.ts';
-import { riyals, type ProductCardRow } from './repositories/catalogue.ts';
+import { riyals } from './money.ts';
+import type { ProductCardRow } from './repositories/catalogue.ts';
 import { linesTotal, type LineView, type OrderRow } from './repositories/orders.ts';
 
 type Links = ReturnType<typeof mediaLinks>;
@@ -55,6 +56,34 @@ export function productRecord(row: ProductCardRow, links: Links): Static<typeof 
     Picture2: '',
     Picture3: '',
   };
+}
+
+/** Where a stored product record's addresses start; a reply puts the shop's origin in its place. */
+const CARD_ORIGIN = '\u0001';
+/** The fields of a product record that hold one of the shop's addresses; the others are the product's own words. */
+const ADDRESS_FIELDS = new Set(['Thumbnail', 'MobilePromotionImage', 'PdfFile', 'BrandImage', 'HotPromotionImage', 'NewItemImage', 'Picture1', 'Picture2', 'Picture3']);
+
+/**
+ * The product's record as product_cards keeps it: JSON without Stock, each address with a raw
+ * CARD_ORIGIN in front. JSON.stringify escapes every control character of the product's own
+ * words, so the raw mark is found nowhere else.
+ */
+export function productCard(row: ProductCardRow, lang: Lang): string {
+  const { Stock: _, ...record } = productRecord(row, mediaLinks('', lang));
+  const fields = Object.entries(record).map(([name, value]) => {
+    const json = JSON.stringify(value);
+    return `"${name}":${ADDRESS_FIELDS.has(name) && value !== '' ? `"${CARD_ORIGIN}${json.slice(1)}` : json}`;
+  });
+  return `{${fields.join(',')}}`;
+}
+
+/** A stored record as a JSON product record, with its units on sale and its addresses on the shop's origin. */
+export function productCardJson({ stock, record }: { stock: number; record: string }, origin: string): string {
+  return `{"Stock":${Number(stock)},${record.slice(1).replaceAll(CARD_ORIGIN, JSON.stringify(origin).slice(1, -1))}`;
+}
+
+export function productCardsJson(cards: { stock: number; record: string }[], origin: string): string {
+  return `[${cards.map((card) => productCardJson(card, origin)).join(',')}]`;
 }
 
 type CategoryRow = Selectable<CategoriesTable>;

@@ -106,6 +106,16 @@ export interface SearchTermsTable {
   products: number;
 }
 
+/**
+ * Each product's reply record as JSON in each language, written by indexCatalogue: without its
+ * Stock, and with every address starting at the mark that the reply replaces with the shop's origin.
+ */
+export interface ProductCardsTable {
+  product_id: number;
+  record_en: string;
+  record_ar: string;
+}
+
 export type OrderState = 'open' | 'awaiting_transfer' | 'paid';
 
 export interface OrdersTable {
@@ -214,6 +224,7 @@ export interface Database {
   catalogue_counts: CatalogueCountsTable;
   product_search: ProductSearchTable;
   search_terms: SearchTermsTable;
+  product_cards: ProductCardsTable;
   orders: OrdersTable;
   order_lines: OrderLinesTable;
   counters: CountersTable;

@@ -3,22 +3,14 @@ import type { Db, Engine } from '../db/database.ts';
 import { preparedQuery, type PreparedQuery, type SlotOf } from '../db/prepared.ts';
 import { fts5Query, keywordGroups, prefixEnd, productTerms, tsQuery, type Alternative } from '../keywords.ts';
 import type { Lang } from '../messages.ts';
+import { formatSar } from '../money.ts';
 import { applianceKind } from '../media.ts';
+import { productCard } from '../records.ts';
 import { productSheetPdf, sizeInKb } from '../sheet.ts';
 
 export const PAGE_SIZE = 10;
 /** The home page shows a slider's worth of each list, however many products carry the flag. */
 export const HOME_LIST_LIMIT = 20;
-
-export function riyals(halalas: number): number {
-  return halalas / 100;
-}
-
-const SAR_NUMBER = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
-
-export function formatSar(halalas: number): string {
-  return `${SAR_NUMBER.format(riyals(halalas))} SAR`;
-}
 
 function productQuery(db: Db) {
   return db
@@ -82,35 +74,87 @@ function productCardQuery(db: Db, lang: Lang) {
 
 export type ProductCardRow = Awaited<ReturnType<ReturnType<typeof productCardQuery>['executeTakeFirstOrThrow']>>;
 
+/** A product as a reply shows it: its stored record in one language (see productCard) and the units on sale now. */
+export interface ProductCard {
+  id: number;
+  stock: number;
+  record: string;
+}
+
+type StoredCard = Omit<ProductCard, 'record'> & { record: string | null };
+
+/** Products with their stored records, which a change to what they show may have dropped (see withRecords). */
+function cardQuery(db: Db, lang: Lang) {
+  return db
+    .selectFrom('products as p')
+    .leftJoin('product_cards as k', 'k.product_id', 'p.id')
+    .select([
+      'p.id',
+      // What a shopper can still buy: units held in other carts are not for sale.
+      sql<number>`case when p.stock > p.reserved then p.stock - p.reserved else 0 end`.as('stock'),
+      lang === 'ar' ? 'k.record_ar as record' : 'k.record_en as record',
+    ]);
+}
+
+/** Writes the records of these products in both languages; returns them by product. */
+async function writeCards(db: Db, ids: number[]): Promise<Map<number, Record<Lang, string>>> {
+  const written = new Map<number, Record<Lang, string>>();
+  if (ids.length === 0) return written;
+  // Read under a share lock, so that a change to a product waits for its record to be written and then drops it.
+  const rows = (lang: Lang) => productCardQuery(db, lang).where('p.id', 'in', ids).orderBy('p.id').forShare('p').execute();
+  const [en, ar] = [await rows('en'), await rows('ar')];
+  en.forEach((row, i) => written.set(row.id, { en: productCard(row, 'en'), ar: productCard(ar[i], 'ar') }));
+  await db.insertInto('product_cards')
+    .values([...written].map(([id, records]) => ({ product_id: id, record_en: records.en, record_ar: records.ar })))
+    .onConflict((oc) => oc.column('product_id').doNothing())
+    .execute();
+  return written;
+}
+
+/** The rows, each with its record: those whose record was dropped get it written again. */
+async function withRecords(db: Db, rows: StoredCard[], lang: Lang): Promise<ProductCard[]> {
+  const missing = rows.filter((row) => row.record === null).map((row) => row.id);
+  if (missing.length === 0) return rows as ProductCard[];
+  const written = await db.transaction().execute((trx) => writeCards(trx, missing));
+  return rows.flatMap((row) => {
+    const record = row.record ?? written.get(row.id)?.[lang];
+    return record === undefined ? [] : [{ ...row, record }];
+  });
+}
+
 /** Each query once per language. */
 function perLanguage<V extends Record<string, unknown>, R>(build: (db: Db, slot: SlotOf<V>, lang: Lang) => Compilable<R>) {
   const queries = { en: preparedQuery<V, R>((db, slot) => build(db, slot, 'en')), ar: preparedQuery<V, R>((db, slot) => build(db, slot, 'ar')) };
   return (lang: Lang) => queries[lang];
 }
 
-const productCard = perLanguage<{ id: number }, ProductCardRow>((db, slot, lang) => productCardQuery(db, lang).where('p.id', '=', slot('id')));
-
 export async function findProductCard(db: Db, id: number, lang: Lang): Promise<ProductCardRow | undefined> {
-  return (await productCard(lang).execute(db, { id }))[0];
+  return productCardQuery(db, lang).where('p.id', '=', id).executeTakeFirst();
+}
+
+const card = perLanguage<{ id: number }, StoredCard>((db, slot, lang) => cardQuery(db, lang).where('p.id', '=', slot('id')));
+
+export async function findCard(db: Db, id: number, lang: Lang): Promise<ProductCard | undefined> {
+  return (await withRecords(db, await card(lang).execute(db, { id }), lang))[0];
 }
 
 // The flags are compared with a literal: SQLite uses a partial index only for the very condition it names.
-const promoted = perLanguage<Record<string, never>, ProductCardRow>((db, _slot, lang) => productCardQuery(db, lang)
+const promoted = perLanguage<Record<string, never>, StoredCard>((db, _slot, lang) => cardQuery(db, lang)
   .where('p.hot_promotion', '=', sql.lit(1))
   .orderBy('p.promotion_order').orderBy('p.id')
   .limit(sql.lit(HOME_LIST_LIMIT)));
 
-const featured = perLanguage<Record<string, never>, ProductCardRow>((db, _slot, lang) => productCardQuery(db, lang)
+const featured = perLanguage<Record<string, never>, StoredCard>((db, _slot, lang) => cardQuery(db, lang)
   .where('p.featured', '=', sql.lit(1))
   .orderBy('p.added_at', 'desc').orderBy('p.id')
   .limit(sql.lit(HOME_LIST_LIMIT)));
 
-export async function promotedProducts(db: Db, lang: Lang): Promise<ProductCardRow[]> {
-  return promoted(lang).execute(db, {});
+export async function promotedProducts(db: Db, lang: Lang): Promise<ProductCard[]> {
+  return withRecords(db, await promoted(lang).execute(db, {}), lang);
 }
 
-export async function featuredProducts(db: Db, lang: Lang): Promise<ProductCardRow[]> {
-  return featured(lang).execute(db, {});
+export async function featuredProducts(db: Db, lang: Lang): Promise<ProductCard[]> {
+  return withRecords(db, await featured(lang).execute(db, {}), lang);
 }
 
 export type SortCode = 0 | 1 | 2;
@@ -242,7 +286,7 @@ const numberSlot = (slot: SlotOf<ListingValues>, name: string) => slot(name) as 
 
 interface ListingQueries {
   total: PreparedQuery<ListingValues, { n: number }>;
-  page: PreparedQuery<ListingValues, ProductCardRow>;
+  page: PreparedQuery<ListingValues, StoredCard>;
 }
 
 /** A listing's order on the columns of products p (newest first by newness; a keyword's newest first is the word index's own). */
@@ -263,7 +307,7 @@ function plainPage(db: Db, search: ProductSearch, filter: Filter, slot: SlotOf<L
   const ids = inListingOrder(db.selectFrom('products as p').select('p.id').where(filterCondition(filter, slot)), search)
     .limit(sql.lit(PAGE_SIZE))
     .offset(numberSlot(slot, 'offset'));
-  return inListingOrder(productCardQuery(db, search.lang).where('p.id', 'in', ids), search);
+  return inListingOrder(cardQuery(db, search.lang).where('p.id', 'in', ids), search);
 }
 
 /**
@@ -282,9 +326,9 @@ function listingQueries(engine: Engine, search: ProductSearch, filter: Filter, c
   const words = (slot: SlotOf<ListingValues>) => engine === 'postgres'
     ? sql<SqlBool>`s.terms @@ cast(${slot('words')} as tsquery)`
     : sql<SqlBool>`s.terms match ${slot('words')}`;
-  const page = preparedQuery<ListingValues, ProductCardRow>((db, slot) => {
+  const page = preparedQuery<ListingValues, StoredCard>((db, slot) => {
     if (!keyword) return plainPage(db, search, filter, slot);
-    const matches = productCardQuery(db, search.lang).where(filterCondition(filter, slot))
+    const matches = cardQuery(db, search.lang).where(filterCondition(filter, slot))
       .innerJoin('product_search as s', key, 'p.newness').where(words(slot));
     const ordered = search.sort === 0 ? matches.orderBy(sql.ref(key), 'desc') : inListingOrder(matches, search);
     return ordered.limit(sql.lit(PAGE_SIZE)).offset(numberSlot(slot, 'offset'));
@@ -348,7 +392,7 @@ function knownTotal(match: KeywordMatch, countLimit: number): Listing['known'] {
 }
 
 export interface ProductPage {
-  rows: ProductCardRow[];
+  rows: ProductCard[];
   /** The products matching the search; a lower bound when totalIsLowerBound is set. */
   total: number;
   /** Set when a keyword matched more products than were counted: there are more than total − 1. */
@@ -384,7 +428,7 @@ export async function searchProducts(db: Db, engine: Engine, search: ProductSear
   const { queries, values, known, countLimit } = listing;
   const counted = await totalOf(db, listing, search);
   if (counted === 0) return { rows: [], total: 0 };
-  const rows = await queries.page.execute(db, values);
+  const rows = await withRecords(db, await queries.page.execute(db, values), search.lang);
   if (known ? known.lowerBound : countLimit !== undefined && counted > countLimit) {
     return { rows, total: counted, totalIsLowerBound: true };
   }
@@ -406,8 +450,8 @@ export async function listingPlan(db: Db, engine: Engine, search: ProductSearch)
 
 // ---- keeping the derived columns, the counts and the word index in step with the catalogue ----
 
-/** Raise when productTerms or the word index's tables change, so that every database rebuilds its word index at start. */
-const INDEX_VERSION = '2';
+/** Raise when productTerms, the word index's tables or the product records change, so that every database rebuilds them at start. */
+const INDEX_VERSION = '3';
 const BATCH = 500;
 
 async function fillWordIndex(trx: Db, engine: Engine): Promise<void> {
@@ -456,11 +500,25 @@ async function fillSheetSizes(db: Db): Promise<void> {
   }
 }
 
+/** Every product's record in both languages, written once its sheet sizes are known. */
+async function fillProductCards(db: Db): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('product_cards').execute();
+    for (let after = 0; ;) {
+      const ids = (await trx.selectFrom('products').select('id').where('id', '>', after).orderBy('id').limit(BATCH).execute()).map((p) => p.id);
+      if (ids.length === 0) break;
+      after = ids[ids.length - 1];
+      await writeCards(trx, ids);
+    }
+  });
+}
+
 /**
  * Fills what the listing reads beside each product row: its rank in newest-first order, its
- * top-level category, its sort names, the products per category and brand, the word index and
- * the product sheets' sizes. The catalogue is written by the seed only, so this runs at start,
- * and does its work only when products came in that it has not seen or the index changed.
+ * top-level category, its sort names, the products per category and brand, the word index, the
+ * product sheets' sizes and the products' records. The catalogue is written by the seed only, so
+ * this runs at start, and does its work only when products came in that it has not seen or the
+ * index changed; the index's version is written last, so that a start cut short does it again.
  */
 export async function indexCatalogue(db: Db, engine: Engine): Promise<boolean> {
   const stored = await db.selectFrom('meta').select('value').where('key', '=', 'catalogue_index').executeTakeFirst();
@@ -481,11 +539,14 @@ export async function indexCatalogue(db: Db, engine: Engine): Promise<boolean> {
       select top_category_id, category_id, brand_id, count(*) from products group by top_category_id, category_id, brand_id`.execute(trx);
     await fillWordIndex(trx, engine);
     await fillSearchTerms(trx, engine);
-    await trx.deleteFrom('meta').where('key', '=', 'catalogue_index').execute();
-    await trx.insertInto('meta').values({ key: 'catalogue_index', value: INDEX_VERSION }).execute();
   });
   filterTotals.delete(db);
   await fillSheetSizes(db);
+  await fillProductCards(db);
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('meta').where('key', '=', 'catalogue_index').execute();
+    await trx.insertInto('meta').values({ key: 'catalogue_index', value: INDEX_VERSION }).execute();
+  });
   return true;
 }
 

@@ -2,11 +2,11 @@ import type { Deps } from '../app.ts';
 import type { Endpoints } from '../endpoints.ts';
 import { parseIntegerId } from '../ids.ts';
 import { mediaLinks } from '../media.ts';
+import { riyals } from '../money.ts';
 import { t } from '../messages.ts';
 import { protocol } from '../protocol.ts';
 import { cartLineRecord } from '../records.ts';
 import { Refusal } from '../refusal.ts';
-import { riyals } from '../repositories/catalogue.ts';
 import * as orders from '../repositories/orders.ts';
 import { parseQuantity } from '../validation.ts';
 

@@ -1,10 +1,10 @@
 import type { Deps } from '../app.ts';
-import type { Endpoints } from '../endpoints.ts';
+import { JsonReply, type Endpoints } from '../endpoints.ts';
 import { parseIdList, parseIntegerId } from '../ids.ts';
 import { mediaLinks } from '../media.ts';
 import { t } from '../messages.ts';
 import { protocol } from '../protocol.ts';
-import { brandRecord, categoryRecords, productRecord } from '../records.ts';
+import { brandRecord, categoryRecords, productCardJson, productCardsJson } from '../records.ts';
 import { Refusal } from '../refusal.ts';
 import * as catalogue from '../repositories/catalogue.ts';
 
@@ -29,15 +29,11 @@ function ids(text: string): number[] {
 }
 
 export function catalogueRoutes(api: Endpoints, { db, engine }: Deps): void {
-  api.route(protocol.promotionProducts, async (_f, { lang, origin }) => {
-    const links = mediaLinks(origin, lang);
-    return { PromotionProductsList: (await catalogue.promotedProducts(db, lang)).map((p) => productRecord(p, links)) };
-  });
+  api.route(protocol.promotionProducts, async (_f, { lang, origin }) =>
+    new JsonReply({ PromotionProductsList: productCardsJson(await catalogue.promotedProducts(db, lang), origin) }));
 
-  api.route(protocol.featuredProducts, async (_f, { lang, origin }) => {
-    const links = mediaLinks(origin, lang);
-    return { FeaturedProductsList: (await catalogue.featuredProducts(db, lang)).map((p) => productRecord(p, links)) };
-  });
+  api.route(protocol.featuredProducts, async (_f, { lang, origin }) =>
+    new JsonReply({ FeaturedProductsList: productCardsJson(await catalogue.featuredProducts(db, lang), origin) }));
 
   api.route(protocol.categories, async (_f, { lang, origin }) => ({
     ProductsCategoriesList: categoryRecords(await catalogue.allCategories(db), lang, mediaLinks(origin, lang)),
@@ -58,15 +54,14 @@ export function catalogueRoutes(api: Endpoints, { db, engine }: Deps): void {
       lang,
     });
     if (total === 0) return { Status: 0, Message: t(lang, 'noProducts'), ProductsList: [], TotalRecords: 0 };
-    const links = mediaLinks(origin, lang);
-    const products = { ProductsList: rows.map((p) => productRecord(p, links)), TotalRecords: total };
-    return totalIsLowerBound ? { ...products, TotalRecordsAtLeast: true } : products;
+    const products = { ProductsList: productCardsJson(rows, origin), TotalRecords: String(total) };
+    return new JsonReply(totalIsLowerBound ? { ...products, TotalRecordsAtLeast: 'true' } : products);
   });
 
   api.route(protocol.productDetails, async (f, { lang, origin }) => {
     const id = parseIntegerId(f.productid);
-    const row = id === undefined ? undefined : await catalogue.findProductCard(db, id, lang);
-    if (!row) throw new Refusal('unknownProduct');
-    return { Product: productRecord(row, mediaLinks(origin, lang)) };
+    const card = id === undefined ? undefined : await catalogue.findCard(db, id, lang);
+    if (!card) throw new Refusal('unknownProduct');
+    return new JsonReply({ Product: productCardJson(card, origin) });
   });
 }

@@ -3,6 +3,7 @@ import type { Deps } from '../app.ts';
 import { parseIntegerId } from '../ids.ts';
 import { applianceKind, bannerSvg, brandSvg, categorySvg, pictureVersions, productPictureSvg } from '../media.ts';
 import { langOf } from '../messages.ts';
+import { formatSar } from '../money.ts';
 import * as catalogue from '../repositories/catalogue.ts';
 
 // An address with the picture's current version never shows anything else, so it is kept for
@@ -46,7 +47,7 @@ export function mediaRoutes(app: FastifyInstance, { db }: Deps): void {
     const name = rtl ? row.name_ar : row.name_en;
     const svg = bannerSvg({
       id: row.id, name, model: row.model,
-      price: catalogue.formatSar(row.price), color: row.color, kind: catalogue.kindOfRow(row), rtl,
+      price: formatSar(row.price), color: row.color, kind: catalogue.kindOfRow(row), rtl,
     });
     return sendSvg(reply, svg, request.query.v, pictureVersions.banner({ ...row, name }, lang));
   });

@@ -6,6 +6,7 @@ import { escapeHtml, htmlPage, PAGE_SECURITY_POLICY } from '../html.ts';
 import { parseIntegerId } from '../ids.ts';
 import { mediaLinks } from '../media.ts';
 import { langOf, t, type Lang } from '../messages.ts';
+import { formatSar } from '../money.ts';
 import { cardPayment, pageFieldsSchema } from '../protocol.ts';
 import { productRecord } from '../records.ts';
 import { Refusal } from '../refusal.ts';
@@ -73,14 +74,14 @@ export function pageRoutes(app: FastifyInstance, { db, secretSuffix, cartRules, 
     if (!row) return sendPage(reply, messagePage('en', 'Kelmora', t('en', 'unknownProduct')), 404);
     const product = productRecord(row, mediaLinks(originOf(request), 'en'));
     const description = row.description.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
-    const oldPrice = row.discount > 0 ? `<s>${escapeHtml(catalogue.formatSar(row.old_price))}</s> ` : '';
+    const oldPrice = row.discount > 0 ? `<s>${escapeHtml(formatSar(row.old_price))}</s> ` : '';
     return sendPage(reply, htmlPage('en', `${product.Name} | Kelmora`, `
 <div class="card">
 <img src="${escapeHtml(product.Thumbnail)}" alt="${escapeHtml(product.Name)}" width="400" height="400">
 <h1>${escapeHtml(product.Name)}</h1>
 <p>${escapeHtml(t('en', 'productPageModel'))}: ${escapeHtml(product.ModelNumber)}<br>
 ${escapeHtml(t('en', 'productPageBrand'))}: ${escapeHtml(product.BrandName)}<br>
-${escapeHtml(t('en', 'productPagePrice'))}: ${oldPrice}<strong>${escapeHtml(catalogue.formatSar(row.price))}</strong></p>
+${escapeHtml(t('en', 'productPagePrice'))}: ${oldPrice}<strong>${escapeHtml(formatSar(row.price))}</strong></p>
 <p>${escapeHtml(description)}</p>
 </div>
 <a class="open-app" href="../#/app/productdetail/${id}">${escapeHtml(t('en', 'productPageOpenInApp'))}</a>`));
@@ -113,7 +114,7 @@ ${escapeHtml(t('en', 'productPagePrice'))}: ${oldPrice}<strong>${escapeHtml(cata
     const rows = lines
       .map((l) => `<tr><td><img src="${escapeHtml(links.product(l.productId))}" alt="" width="48" height="48"></td>
 <td>${escapeHtml(l.name)}<br><small>${escapeHtml(l.model)}</small></td>
-<td class="num">${l.quantity} × ${escapeHtml(catalogue.formatSar(l.unitPrice))}</td></tr>`)
+<td class="num">${l.quantity} × ${escapeHtml(formatSar(l.unitPrice))}</td></tr>`)
       .join('\n');
     const hidden = (decision: string) => `
 <input type="hidden" name="UserId" value="${escapeHtml(f.UserId)}">
@@ -128,7 +129,7 @@ ${escapeHtml(t('en', 'productPagePrice'))}: ${oldPrice}<strong>${escapeHtml(cata
 <div class="card">
 <p>${escapeHtml(t(lang, 'cardOrder'))}: <code>${escapeHtml(order.id)}</code></p>
 <table>${rows}</table>
-<p class="total">${escapeHtml(t(lang, 'cardTotal'))}: ${escapeHtml(catalogue.formatSar(orders.linesTotal(lines)))}</p>
+<p class="total">${escapeHtml(t(lang, 'cardTotal'))}: ${escapeHtml(formatSar(orders.linesTotal(lines)))}</p>
 </div>
 <div class="actions">
 <form method="post" action="${action}">${hidden('approve')}<button class="approve" type="submit">${escapeHtml(t(lang, 'cardApprove'))}</button></form>
