@@ -149,6 +149,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   // Only form bodies are part of the protocol; anything else is refused as unsupported.
   app.removeAllContentTypeParsers();
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  // The app never sends a compressed body, so requests are not unpacked: that would be one more
+  // step for every request, and a small body that unpacks to a large one.
+  app.addHook('onRoute', (route) => {
+    route.decompress = false;
+  });
   // JSON replies and drawn pictures; Brotli at a quality that costs about what gzip does.
   await app.register(compress, {
     threshold: 1024,

@@ -107,6 +107,15 @@ describe('product records', () => {
     expect(decompress(banner.rawPayload).toString()).toContain('<svg');
   });
 
+  it('does not unpack a compressed request body', async () => {
+    const listing = await app.inject({
+      method: 'POST', url: '/json/Products.aspx?lang=en', payload: zlib.gzipSync('CurrentPage=1&OrderBy=0&CategoryId=&GroupID=&Keyword=nordal'),
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-encoding': 'gzip' },
+    });
+    // Read as it came, the body holds none of the fields, so the keyword is not applied.
+    expect(listing.json().TotalRecords).toBe(4);
+  });
+
   // Other hosts only when configured: see security.test.ts.
   it('builds absolute addresses from this machine\'s name the request came in on', async () => {
     const res = await app.inject({ method: 'GET', url: '/json/FeaturedProducts.aspx?lang=en', headers: { host: '127.0.0.1:8443' } });
