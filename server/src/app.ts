@@ -1,10 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
+import { compressed } from './compression.ts';
 import { connectDatabase, type Db, type Engine } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { DEFAULT_CART_RULES, startHoldSweeper, type CartRules } from './repositories/holds.ts';
@@ -141,25 +140,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addHook('preClose', async () => {
     closing = true;
   });
-  app.addHook('onSend', (_request, reply, payload, done) => {
+  // Every reply passes here: JSON, pictures and pages are compressed for the clients that take it.
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (closing) reply.header('Connection', 'close');
-    done(null, payload);
+    done(null, compressed(request, reply, payload));
   });
 
   // Only form bodies are part of the protocol; anything else is refused as unsupported.
   app.removeAllContentTypeParsers();
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
-  // The app never sends a compressed body, so requests are not unpacked: that would be one more
-  // step for every request, and a small body that unpacks to a large one.
-  app.addHook('onRoute', (route) => {
-    route.decompress = false;
-  });
-  // JSON replies and drawn pictures; Brotli at a quality that costs about what gzip does.
-  await app.register(compress, {
-    threshold: 1024,
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
-  });
-
   const attempts = await securityPlugins(app, { perAccountPerMinute: options.attemptsPerMinute ?? 10 });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -1,0 +1,54 @@
+// Replies compressed for the clients that accept it. A plugin did this before with three hooks
+// on every request, which cost more than a catalogue read; this runs in the one hook that every
+// reply passes through anyway (see app.ts).
+import { pipeline, type Readable } from 'node:stream';
+import zlib from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/** Smaller bodies gain less than the work and the header cost. */
+const THRESHOLD = 1024;
+const COMPRESSIBLE = /^(text\/|application\/([\w.-]+\+)?(json|javascript|xml)|image\/svg\+xml)/;
+// Brotli at a quality that costs about what gzip does.
+const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } };
+
+type Encoding = 'br' | 'gzip';
+
+/** Brotli when the client takes it, gzip otherwise; none when it takes neither (or refuses both with q=0). */
+export function acceptedEncoding(header: string | undefined): Encoding | undefined {
+  if (!header) return undefined;
+  const accepted = new Set<string>();
+  for (const part of header.toLowerCase().split(',')) {
+    const [name, ...params] = part.split(';').map((piece) => piece.trim());
+    const quality = params.find((param) => param.startsWith('q='));
+    if (quality === undefined || Number(quality.slice(2)) > 0) accepted.add(name);
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip') || accepted.has('*')) return 'gzip';
+  return undefined;
+}
+
+function announce(reply: FastifyReply, encoding: Encoding): void {
+  reply.header('content-encoding', encoding);
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+}
+
+/** The payload as this client gets it: compressed when it accepts that, its type gains from it and it is large enough. */
+export function compressed(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
+  // A file sent as its own compressed copy already says so.
+  if (payload === null || payload === undefined || request.method === 'HEAD' || reply.hasHeader('content-encoding')) return payload;
+  const encoding = acceptedEncoding(request.headers['accept-encoding']);
+  if (!encoding || !COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+  if (typeof payload === 'string' || Buffer.isBuffer(payload)) {
+    if (Buffer.byteLength(payload) < THRESHOLD) return payload;
+    announce(reply, encoding);
+    // Replies are at most a few tens of kilobytes: compressed at once, without a stream's costs.
+    return encoding === 'br' ? zlib.brotliCompressSync(payload, BROTLI) : zlib.gzipSync(payload);
+  }
+  if (typeof (payload as Readable).pipe !== 'function') return payload;
+  // A file: compressed as it is read, so its length is not known beforehand.
+  announce(reply, encoding);
+  reply.removeHeader('content-length');
+  const packer = encoding === 'br' ? zlib.createBrotliCompress(BROTLI) : zlib.createGzip();
+  return pipeline(payload as Readable, packer, () => {});
+}
