@@ -11,14 +11,16 @@ import { serverEntry, buildServerIfStale } from '../scripts/server-build.mjs';
 import { fillCatalogue } from './catalogue-data.ts';
 import { measure, startBare, tableOf, type CaseSummary, type LoadCase } from './load.ts';
 import { reportGoals, type GoalLine } from './goals.mjs';
-import { root } from './shop.ts';
+import { median, root } from './shop.ts';
 
 const SIZES = (process.env.BENCH_CATALOGUE_SIZES ?? '1000,100000,1000000').split(',').map(Number);
-// Each listing query in process: warmed up for a quarter of a second, then the mean of the runs
-// that fit in half a second (at least a few). A fixed count of runs of a query that takes 0.1 ms
-// measured 20 ms in all, which showed more of the machine's moods than of the catalogue's size.
+// Each listing query in process: every case warmed up for a quarter of a second, then timed in
+// interleaved rounds of a tenth of a second each (at least a few runs), and the median of the
+// rounds' means kept. A fixed count of runs of a query that takes 0.1 ms measured 20 ms in all, and
+// one long stretch per case showed more of the machine's moods than of the catalogue's size.
 const QUERY_WARM_UP_MS = 250;
-const QUERY_MS = 500;
+const QUERY_ROUND_MS = 100;
+const QUERY_ROUNDS = 5;
 const QUERY_MIN_RUNS = 5;
 
 const listing = (fields: Partial<Record<'CurrentPage' | 'OrderBy' | 'CategoryId' | 'Keyword', string>>, lang = 'en') => ({
@@ -53,26 +55,33 @@ function searchOf(form: Record<string, string>, lang: string): ProductSearch {
 
 interface QueryTime { name: string; ms: number; runs: number; plan: string[] }
 
-/** Plans of the listing cases and their mean time in process, on the catalogue's own connection. */
+/** Plans of the listing cases and their time in process, on the catalogue's own connection. */
 async function queryReport(dataDir: string, cases: LoadCase[]): Promise<QueryTime[]> {
   const { db, engine } = openDatabase({ dataDir });
   try {
+    const searches = cases.filter((c) => c.path.startsWith('/json/Products.aspx'))
+      .map((load) => ({ name: load.name, search: searchOf(load.form ?? {}, new URL(load.path, 'http://x').searchParams.get('lang') ?? 'en') }));
+    const repeat = async (search: ProductSearch, ms: number, minRuns: number) => {
+      const started = performance.now();
+      let runs = 0;
+      while (runs < minRuns || performance.now() - started < ms) {
+        await searchProducts(db, engine, search);
+        runs++;
+      }
+      return { runs, ms: (performance.now() - started) / runs };
+    };
+    for (const { search } of searches) await repeat(search, QUERY_WARM_UP_MS, 1);
+    const rounds = searches.map(() => [] as { runs: number; ms: number }[]);
+    for (let round = 0; round < QUERY_ROUNDS; round++) {
+      for (const [i, { search }] of searches.entries()) rounds[i].push(await repeat(search, QUERY_ROUND_MS, QUERY_MIN_RUNS));
+    }
     const report = [];
-    for (const load of cases.filter((c) => c.path.startsWith('/json/Products.aspx'))) {
-      const search = searchOf(load.form ?? {}, new URL(load.path, 'http://x').searchParams.get('lang') ?? 'en');
-      const repeat = async (ms: number, minRuns: number) => {
-        const started = performance.now();
-        let runs = 0;
-        while (runs < minRuns || performance.now() - started < ms) {
-          await searchProducts(db, engine, search);
-          runs++;
-        }
-        return { runs, ms: (performance.now() - started) / runs };
-      };
-      await repeat(QUERY_WARM_UP_MS, 1);
-      const { runs, ms } = await repeat(QUERY_MS, QUERY_MIN_RUNS);
+    for (const [i, { name, search }] of searches.entries()) {
       const plan = await listingPlan(db, engine, search);
-      report.push({ name: load.name, ms, runs, plan: [...plan.total.map((l) => `total: ${l}`), ...plan.page.map((l) => `page: ${l}`)] });
+      report.push({
+        name, ms: median(rounds[i].map((r) => r.ms)), runs: rounds[i].reduce((sum, r) => sum + r.runs, 0),
+        plan: [...plan.total.map((l) => `total: ${l}`), ...plan.page.map((l) => `page: ${l}`)],
+      });
     }
     return report;
   } finally {
@@ -107,7 +116,7 @@ try {
       const queries = await queryReport(dataDir, cases);
       queriesBySize.set(size, queries);
       for (const query of queries) {
-        console.log(`${query.name.padEnd(34)} ${query.ms.toFixed(3)} ms in process (mean of ${query.runs})`);
+        console.log(`${query.name.padEnd(34)} ${query.ms.toFixed(3)} ms in process (median of ${QUERY_ROUNDS} rounds, ${query.runs} runs)`);
         for (const line of query.plan) console.log(`    ${line}`);
       }
       const shop = await startServerProcess(serverEntry, { KELMORA_DATA_DIR: dataDir, KELMORA_APP_DIR: join(root, 'dist', 'app'), LOG_LEVEL: 'error' });
