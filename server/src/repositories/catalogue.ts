@@ -96,14 +96,24 @@ function cardQuery(db: Db, lang: Lang) {
     ]);
 }
 
-/** Writes the records of these products in both languages; returns them by product. */
-async function writeCards(db: Db, ids: number[]): Promise<Map<number, Record<Lang, string>>> {
+/**
+ * Writes the records of these products in both languages; returns them by product. A reply that
+ * rewrites dropped records reads the products under a share lock (lockRows), so that a change to
+ * one waits for its record to be written and then drops it; indexing at start needs no locks.
+ */
+async function writeCards(db: Db, ids: number[], lockRows: boolean): Promise<Map<number, Record<Lang, string>>> {
   const written = new Map<number, Record<Lang, string>>();
   if (ids.length === 0) return written;
-  // Read under a share lock, so that a change to a product waits for its record to be written and then drops it.
-  const rows = (lang: Lang) => productCardQuery(db, lang).where('p.id', 'in', ids).orderBy('p.id').forShare('p').execute();
-  const [en, ar] = [await rows('en'), await rows('ar')];
-  en.forEach((row, i) => written.set(row.id, { en: productCard(row, 'en'), ar: productCard(ar[i], 'ar') }));
+  const rows = (lang: Lang) => {
+    const query = productCardQuery(db, lang).where('p.id', 'in', ids).orderBy('p.id');
+    return (lockRows ? query.forShare('p') : query).execute();
+  };
+  const arabic = new Map((await rows('ar')).map((row) => [row.id, row]));
+  for (const row of await rows('en')) {
+    const ar = arabic.get(row.id);
+    if (ar) written.set(row.id, { en: productCard(row, 'en'), ar: productCard(ar, 'ar') });
+  }
+  if (written.size === 0) return written;
   await db.insertInto('product_cards')
     .values([...written].map(([id, records]) => ({ product_id: id, record_en: records.en, record_ar: records.ar })))
     .onConflict((oc) => oc.column('product_id').doNothing())
@@ -115,7 +125,7 @@ async function writeCards(db: Db, ids: number[]): Promise<Map<number, Record<Lan
 async function withRecords(db: Db, rows: StoredCard[], lang: Lang): Promise<ProductCard[]> {
   const missing = rows.filter((row) => row.record === null).map((row) => row.id);
   if (missing.length === 0) return rows as ProductCard[];
-  const written = await db.transaction().execute((trx) => writeCards(trx, missing));
+  const written = await db.transaction().execute((trx) => writeCards(trx, missing, true));
   return rows.flatMap((row) => {
     const record = row.record ?? written.get(row.id)?.[lang];
     return record === undefined ? [] : [{ ...row, record }];
@@ -508,7 +518,7 @@ async function fillProductCards(db: Db): Promise<void> {
       const ids = (await trx.selectFrom('products').select('id').where('id', '>', after).orderBy('id').limit(BATCH).execute()).map((p) => p.id);
       if (ids.length === 0) break;
       after = ids[ids.length - 1];
-      await writeCards(trx, ids);
+      await writeCards(trx, ids, false);
     }
   });
 }
