@@ -12,7 +12,7 @@ import type {
   OrderRecord, ProductRecord, ServicePageRecord, UserRecord,
 } from './protocol.ts';
 import { riyals } from './money.ts';
-import type { ProductCardRow } from './repositories/catalogue.ts';
+import type { ProductCard, ProductCardRow } from './repositories/catalogue.ts';
 import { linesTotal, type LineView, type OrderRow } from './repositories/orders.ts';
 
 type Links = ReturnType<typeof mediaLinks>;
@@ -22,6 +22,11 @@ export function userRecord(user: Selectable<UsersTable>): Static<typeof UserReco
     ID: user.id, FirstName: user.first_name, LastName: user.last_name, Phone: user.phone,
     DodezuCardNumber: user.dodezu_card, Email: user.email,
   };
+}
+
+/** What a shopper can still buy: units held in other carts are not for sale. */
+function unitsOnSale({ stock, reserved }: { stock: number; reserved: number }): number {
+  return Math.max(0, stock - reserved);
 }
 
 /** The row comes in the reply's language (ProductCardRow). */
@@ -37,8 +42,7 @@ export function productRecord(row: ProductCardRow, links: Links): Static<typeof 
     OldPrice: riyals(row.old_price),
     Discount: row.discount,
     HotPromotion: row.hot_promotion === 1,
-    // What a shopper can still buy: units held in other carts are not for sale.
-    Stock: Math.max(0, row.stock - row.reserved),
+    Stock: unitsOnSale(row),
     Thumbnail: thumbnail,
     MobilePromotionImage: banner,
     order: row.promotion_order,
@@ -78,11 +82,11 @@ export function productCard(row: ProductCardRow, lang: Lang): string {
 }
 
 /** A stored record as a JSON product record, with its units on sale and its addresses on the shop's origin. */
-export function productCardJson({ stock, record }: { stock: number; record: string }, origin: string): string {
-  return `{"Stock":${Number(stock)},${record.slice(1).replaceAll(CARD_ORIGIN, JSON.stringify(origin).slice(1, -1))}`;
+export function productCardJson(card: ProductCard, origin: string): string {
+  return `{"Stock":${unitsOnSale(card)},${card.record.slice(1).replaceAll(CARD_ORIGIN, JSON.stringify(origin).slice(1, -1))}`;
 }
 
-export function productCardsJson(cards: { stock: number; record: string }[], origin: string): string {
+export function productCardsJson(cards: ProductCard[], origin: string): string {
   return `[${cards.map((card) => productCardJson(card, origin)).join(',')}]`;
 }
 

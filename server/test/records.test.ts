@@ -21,8 +21,7 @@ describe('stored product records', () => {
   ])('give the record of the row itself: %s', (_label, row) => {
     for (const lang of ['en', 'ar'] as const) {
       for (const origin of ['http://localhost:8080', 'https://shop.example.sa']) {
-        const stock = Math.max(0, row.stock - row.reserved);
-        const reply = JSON.parse(productCardJson({ stock, record: productCard(row, lang) }, origin));
+        const reply = JSON.parse(productCardJson({ ...row, record: productCard(row, lang) }, origin));
         expect(reply).toEqual(productRecord(row, mediaLinks(origin, lang)));
       }
     }

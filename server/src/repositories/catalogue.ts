@@ -74,10 +74,11 @@ function productCardQuery(db: Db, lang: Lang) {
 
 export type ProductCardRow = Awaited<ReturnType<ReturnType<typeof productCardQuery>['executeTakeFirstOrThrow']>>;
 
-/** A product as a reply shows it: its stored record in one language (see productCard) and the units on sale now. */
+/** A product as a reply shows it: its stored record in one language (see productCard) and its stock now. */
 export interface ProductCard {
   id: number;
   stock: number;
+  reserved: number;
   record: string;
 }
 
@@ -88,12 +89,7 @@ function cardQuery(db: Db, lang: Lang) {
   return db
     .selectFrom('products as p')
     .leftJoin('product_cards as k', 'k.product_id', 'p.id')
-    .select([
-      'p.id',
-      // What a shopper can still buy: units held in other carts are not for sale.
-      sql<number>`case when p.stock > p.reserved then p.stock - p.reserved else 0 end`.as('stock'),
-      lang === 'ar' ? 'k.record_ar as record' : 'k.record_en as record',
-    ]);
+    .select(['p.id', 'p.stock', 'p.reserved', lang === 'ar' ? 'k.record_ar as record' : 'k.record_en as record']);
 }
 
 /**
