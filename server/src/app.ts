@@ -1,6 +1,9 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerFactory,
+} from 'fastify';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { compressed } from './compression.ts';
@@ -22,7 +25,8 @@ import { listRoutes } from './routes/lists.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { messagePage, pageRoutes, sendPage } from './routes/pages.ts';
-import { isApi, securityPlugins } from './security.ts';
+import { replyCache, type ReplyCache } from './replyCache.ts';
+import { API_HEADERS, isApi, securityPlugins } from './security.ts';
 import { checkSqliteIntegrity } from './startup.ts';
 import { DEV_SECRET_SUFFIX } from './settings.ts';
 
@@ -47,10 +51,16 @@ export interface BuildOptions {
   /** Where picture and page links point: the public address, or the hosts whose Host header is believed. */
   address?: ShopAddress;
   /** Longest time to receive a whole request, and longest silence on a connection, in ms. */
-  timeouts?: { request: number; connection: number };
+  timeouts?: Timeouts;
+  /** Keep the catalogue's replies while the database is unchanged (replyCache.ts); on by default. */
+  keepReplies?: boolean;
 }
 
-const DEFAULT_TIMEOUTS = { request: 15_000, connection: 30_000 };
+interface Timeouts { request: number; connection: number }
+
+const DEFAULT_TIMEOUTS: Timeouts = { request: 15_000, connection: 30_000 };
+/** How long a kept-alive connection may wait for its next request: Fastify's own default. */
+const KEEP_ALIVE_MS = 72_000;
 
 export interface Deps {
   db: Db;
@@ -95,13 +105,24 @@ class OneLinePerRequest extends LogController {
   }
 }
 
+/** The HTTP server Fastify would make itself, with the kept replies answered before Fastify's handler. */
+function serverAnswering(cache: ReplyCache, timeouts: Timeouts): FastifyServerFactory {
+  return (handler) => {
+    const server = http.createServer(cache.front(handler));
+    server.keepAliveTimeout = KEEP_ALIVE_MS;
+    server.requestTimeout = timeouts.request;
+    server.setTimeout(timeouts.connection);
+    return server;
+  };
+}
+
 async function defaultSeed(): Promise<SeedData> {
   return import('./db/seed-data.ts');
 }
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const secretSuffix = options.secretSuffix ?? DEV_SECRET_SUFFIX;
-  const { db, engine } = await connectDatabase(options);
+  const { db, engine, changeMark } = await connectDatabase(options);
   try {
     if (engine === 'sqlite') await checkSqliteIntegrity(db);
     await migrateToLatest(db, engine);
@@ -113,7 +134,20 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   }
 
   const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
-  const app = Fastify({
+  // On a stop, answers still being written close their connection, so the stop need not wait
+  // for kept-alive connections to go quiet.
+  let closing = false;
+  // Only the embedded database tells cheaply that it changed, which kept replies need.
+  const cache = changeMark && options.keepReplies !== false ? replyCache({
+    changeMark,
+    headers: API_HEADERS,
+    bodyLimit: BODY_LIMIT,
+    answered: (line) => app.log.info(line, 'request completed'),
+    closing: () => closing,
+  }) : undefined;
+  const app: FastifyInstance = Fastify({
+    ...(cache ? { serverFactory: serverAnswering(cache, timeouts) } : {}),
+    keepAliveTimeout: KEEP_ALIVE_MS,
     bodyLimit: BODY_LIMIT,
     // A client that sends its request slowly, or not at all, must not hold a connection open.
     requestTimeout: timeouts.request,
@@ -134,15 +168,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onClose', async () => {
     await db.destroy();
   });
-  // On a stop, answers still being written close their connection, so the stop need not wait
-  // for kept-alive connections to go quiet.
-  let closing = false;
   app.addHook('preClose', async () => {
     closing = true;
   });
   // Every reply passes here: JSON, pictures and pages are compressed for the clients that take it.
   app.addHook('onSend', (request, reply, payload, done) => {
     if (closing) reply.header('Connection', 'close');
+    if (cache && typeof payload === 'string' && reply.statusCode === 200) cache.remember(request.raw, payload);
     done(null, compressed(request, reply, payload));
   });
 
@@ -169,7 +201,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onClose', stopSweeper);
   const originOf = shopOrigin(options.address ?? {});
   const deps: Deps = { db, engine, secretSuffix, cartRules, originOf };
-  const api = endpoints(app, secretSuffix, attempts, originOf);
+  const api = endpoints(app, { secretSuffix, attempts, originOf, cache });
   accountRoutes(api, deps);
   addressRoutes(api, deps);
   catalogueRoutes(api, deps);

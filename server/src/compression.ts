@@ -11,7 +11,7 @@ const COMPRESSIBLE = /^(text\/|application\/([\w.-]+\+)?(json|javascript|xml)|im
 // Brotli at a quality that costs about what gzip does.
 const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } };
 
-type Encoding = 'br' | 'gzip';
+export type Encoding = 'br' | 'gzip';
 
 /** Brotli when the client takes it, gzip otherwise; none when it takes neither (or refuses both with q=0). */
 export function acceptedEncoding(header: string | undefined): Encoding | undefined {
@@ -33,6 +33,13 @@ function announce(reply: FastifyReply, encoding: Encoding): void {
   reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
 }
 
+/** A body held in memory as sent in the encoding asked for: compressed only when that is worth it. */
+export function encodedBody(payload: string | Buffer, encoding: Encoding | undefined): { body: string | Buffer; encoding?: Encoding } {
+  if (!encoding || Buffer.byteLength(payload) < THRESHOLD) return { body: payload };
+  // Replies are at most a few tens of kilobytes: compressed at once, without a stream's costs.
+  return { body: encoding === 'br' ? zlib.brotliCompressSync(payload, BROTLI) : zlib.gzipSync(payload), encoding };
+}
+
 /** The payload as this client gets it: compressed when it accepts that, its type gains from it and it is large enough. */
 export function compressed(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
   // A file sent as its own compressed copy already says so.
@@ -40,10 +47,9 @@ export function compressed(request: FastifyRequest, reply: FastifyReply, payload
   const encoding = acceptedEncoding(request.headers['accept-encoding']);
   if (!encoding || !COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return payload;
   if (typeof payload === 'string' || Buffer.isBuffer(payload)) {
-    if (Buffer.byteLength(payload) < THRESHOLD) return payload;
-    announce(reply, encoding);
-    // Replies are at most a few tens of kilobytes: compressed at once, without a stream's costs.
-    return encoding === 'br' ? zlib.brotliCompressSync(payload, BROTLI) : zlib.gzipSync(payload);
+    const encoded = encodedBody(payload, encoding);
+    if (encoded.encoding) announce(reply, encoded.encoding);
+    return encoded.body;
   }
   if (typeof (payload as Readable).pipe !== 'function') return payload;
   // A file: compressed as it is read, so its length is not known beforehand.

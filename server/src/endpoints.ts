@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { langOf, t, type Lang, type MessageKey } from './messages.ts';
 import { bodySchema, replySchema, type Endpoint, type Field, type ReplyData } from './protocol.ts';
 import { Refusal } from './refusal.ts';
+import type { ReplyCache } from './replyCache.ts';
 import type { AttemptCounter } from './security.ts';
 import { isValidSignature } from './signature.ts';
 import { cleanField } from './validation.ts';
@@ -91,9 +92,16 @@ async function run(ctx: CallContext, work: () => Promise<Reply | JsonReply>): Pr
 
 type FieldsOf<E extends Endpoint> = Record<keyof E['fields'] & string, string>;
 
+export interface RouteOptions {
+  /** Its successful replies are kept and sent again until the database changes (replyCache.ts). */
+  kept?: boolean;
+}
+
 export interface Endpoints {
   /** Declares an endpoint of the protocol: its fields are checked, signed ones verified, and its reply shaped by the entry. */
-  route<E extends Endpoint>(endpoint: E, handler: (fields: FieldsOf<E>, ctx: CallContext) => Promise<ReplyData<E> | JsonReply>): void;
+  route<E extends Endpoint>(
+    endpoint: E, handler: (fields: FieldsOf<E>, ctx: CallContext) => Promise<ReplyData<E> | JsonReply>, options?: RouteOptions,
+  ): void;
 }
 
 /** Checks a signed field set; returns the fields or throws a refusal. */
@@ -119,16 +127,26 @@ function cleanFields(values: Record<string, string>, fields: Record<string, Fiel
   return Object.fromEntries(Object.entries(fields).map(([name, field]) => [name, cleanField(values[name] ?? '', field.kind)]));
 }
 
-export function endpoints(
-  app: FastifyInstance, secretSuffix: string, attempts: AttemptCounter, originOf: (request: FastifyRequest) => string,
-): Endpoints {
+export interface EndpointDeps {
+  secretSuffix: string;
+  attempts: AttemptCounter;
+  originOf: (request: FastifyRequest) => string;
+  /** Where kept replies live; none on a database that cannot tell when it changed. */
+  cache?: ReplyCache;
+}
+
+export function endpoints(app: FastifyInstance, { secretSuffix, attempts, originOf, cache }: EndpointDeps): Endpoints {
   return {
-    route(endpoint, handler) {
+    route(endpoint, handler, options = {}) {
       const names = Object.keys(endpoint.fields);
+      const kept = options.kept && !endpoint.signed && !endpoint.attemptsPer ? cache : undefined;
+      kept?.keep(endpoint);
       app.route({
         method: endpoint.method,
         url: endpoint.path,
         config: { attemptsPer: endpoint.attemptsPer },
+        // A form whose reply was looked for has been read already; it is parsed from what was read.
+        ...(kept ? { preParsing: (request, _reply, payload, done) => done(null, kept.bodyOf(request.raw) ?? payload) } : {}),
         schema: {
           ...(endpoint.method === 'POST' ? { body: bodySchema(endpoint.fields, endpoint.signed) } : {}),
           response: { 200: replySchema(endpoint.reply) },

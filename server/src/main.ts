@@ -30,6 +30,7 @@ try {
     attemptsPerMinute: settings.attemptsPerMinute,
     trustProxy: settings.trustProxy,
     address: { publicUrl: settings.publicUrl, allowedHosts: settings.allowedHosts },
+    keepReplies: settings.keepReplies,
     logger: { level: process.env.LOG_LEVEL || 'info' },
   });
 } catch (error) {

@@ -56,6 +56,11 @@ function securityHeaders(options: HelmetOptions): [name: string, value: string][
   return headers;
 }
 
+const SECURITY_HEADERS = securityHeaders(HELMET_OPTIONS);
+
+/** The headers of every API reply besides its type, length and encoding, as the hooks below set them. */
+export const API_HEADERS: readonly (readonly [string, string])[] = [['vary', 'Origin'], ['access-control-allow-origin', '*'], ...SECURITY_HEADERS];
+
 /**
  * The API is read by the app from its own origin on a phone (a web view) or a dev server; it
  * uses no cookies, so any origin may call it. Nothing else is shared across origins. Answers a
@@ -103,11 +108,10 @@ function accountOf(request: FastifyRequest): string {
 }
 
 export async function securityPlugins(app: FastifyInstance, limits: AttemptLimits): Promise<AttemptCounter> {
-  const headers = securityHeaders(HELMET_OPTIONS);
   app.addHook('onRequest', (request, reply, done) => {
     if (crossOrigin(request, reply)) return;
     // On the raw answer, as helmet sets them: a route's own value of a header replaces this one.
-    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    for (const [name, value] of SECURITY_HEADERS) reply.raw.setHeader(name, value);
     done();
   });
   // Room for many accounts' counts, so that trying other names cannot push one account's count out.

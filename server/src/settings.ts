@@ -14,6 +14,7 @@ export interface Settings {
   trustProxy: boolean | string[];
   publicUrl: string | undefined;
   allowedHosts: string[];
+  keepReplies: boolean;
 }
 
 export const DEV_SECRET_SUFFIX = 'Kelmora-dev-signature-suffix!';
@@ -33,6 +34,14 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min
     throw new Error(`${name} must be ${what}, got "${env[name]}"`);
   }
   return value;
+}
+
+function onOrOff(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const text = (env[name] ?? '').trim().toLowerCase();
+  if (text === '') return fallback;
+  if (['on', 'true', '1'].includes(text)) return true;
+  if (['off', 'false', '0'].includes(text)) return false;
+  throw new Error(`${name} must be on or off, got "${env[name]}"`);
 }
 
 /** "true" trusts any proxy in front; otherwise a comma-separated list of the proxies' addresses. */
@@ -72,5 +81,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     trustProxy: trustedProxies(env.KELMORA_TRUST_PROXY),
     publicUrl: publicUrl(env.KELMORA_PUBLIC_URL),
     allowedHosts: (env.KELMORA_ALLOWED_HOSTS ?? '').split(',').map((host) => host.trim()).filter(Boolean),
+    keepReplies: onOrOff(env, 'KELMORA_KEEP_REPLIES', true),
   };
 }

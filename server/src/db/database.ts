@@ -24,6 +24,11 @@ export interface DatabaseLocation {
 export interface OpenDatabase {
   db: Db;
   engine: Engine;
+  /**
+   * A number that moves whenever the data may have changed: on a write through this connection
+   * or a commit by any other. Only the embedded database can tell this without a query.
+   */
+  changeMark?: () => number;
 }
 
 const ROW_LOCKS = new Set(['ForUpdate', 'ForNoKeyUpdate', 'ForShare', 'ForKeyShare', 'NoWait', 'SkipLocked']);
@@ -44,12 +49,20 @@ class WithoutRowLocks implements KyselyPlugin {
 }
 
 /**
- * Rows as plain objects built here: better-sqlite3 builds each row object property by property
- * through the engine's slow path, which for a page of products costs more than the query itself.
- * A name used twice takes the later column's value, as better-sqlite3's own objects do.
+ * The statement as Kysely runs it, telling `onWrite` each time one that may write runs (whether
+ * or not it changes a row). Rows come as plain objects built here: better-sqlite3 builds each
+ * row object property by property through the engine's slow path, which for a page of products
+ * costs more than the query itself. A name used twice takes the later column's value, as
+ * better-sqlite3's own objects do.
  */
-function withFastRows(statement: BetterSqlite3.Statement): SqliteStatement {
-  if (!statement.reader) return statement;
+function kyselyStatement(statement: BetterSqlite3.Statement, onWrite: () => void): SqliteStatement {
+  const writes = !statement.readonly;
+  const counted = <T>(work: () => T): T => {
+    if (writes) onWrite();
+    return work();
+  };
+  const run = (parameters: readonly unknown[]) => counted(() => statement.run(parameters));
+  if (!statement.reader) return { reader: false, run, all: (parameters) => statement.all(parameters), iterate: (parameters) => statement.iterate(parameters) };
   const names = statement.columns().map((column) => column.name);
   statement.raw(true);
   const rowOf = (values: unknown[]) => {
@@ -59,10 +72,10 @@ function withFastRows(statement: BetterSqlite3.Statement): SqliteStatement {
   };
   return {
     reader: true,
-    all: (parameters) => (statement.all(parameters) as unknown[][]).map(rowOf),
-    run: (parameters) => statement.run(parameters),
+    run,
+    all: (parameters) => counted(() => (statement.all(parameters) as unknown[][]).map(rowOf)),
     *iterate(parameters) {
-      for (const values of statement.iterate(parameters)) yield rowOf(values as unknown[]);
+      for (const values of counted(() => statement.iterate(parameters))) yield rowOf(values as unknown[]);
     },
   };
 }
@@ -72,7 +85,7 @@ function withFastRows(statement: BetterSqlite3.Statement): SqliteStatement {
  * and over, so each is prepared once and kept (the queries run one at a time on this connection,
  * so a kept statement is never busy when it is asked for again).
  */
-function preparingOnce(sqlite: BetterSqlite3.Database): SqliteDatabase {
+function preparingOnce(sqlite: BetterSqlite3.Database, onWrite: () => void): SqliteDatabase {
   const prepared = new Map<string, SqliteStatement>();
   return {
     close: () => sqlite.close(),
@@ -85,7 +98,7 @@ function preparingOnce(sqlite: BetterSqlite3.Database): SqliteDatabase {
       if (!statement) {
         // Texts that carry their values inline (lists of ids) are endless; keep the store bounded.
         if (prepared.size >= 1000) prepared.clear();
-        statement = withFastRows(sqlite.prepare(text));
+        statement = kyselyStatement(sqlite.prepare(text), onWrite);
         prepared.set(text, statement);
       }
       return statement;
@@ -93,15 +106,37 @@ function preparingOnce(sqlite: BetterSqlite3.Database): SqliteDatabase {
   };
 }
 
-function openSqlite(dataDir: string): Db {
+function openSqlite(dataDir: string): OpenDatabase {
   fs.mkdirSync(dataDir, { recursive: true });
   const sqlite = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // SQLite moves data_version when another connection commits; this connection's own writes
+  // are counted as they run. Requests handled in the same turn of the event loop arrived
+  // together, so one look at data_version serves them all.
+  const othersCommits = sqlite.prepare('pragma data_version').pluck();
+  let ownWrites = 0;
+  let othersChanges = 0;
+  let seenOthers = othersCommits.get() as number;
+  let lookedThisTurn = false;
+  const changeMark = () => {
+    if (!lookedThisTurn) {
+      lookedThisTurn = true;
+      setImmediate(() => (lookedThisTurn = false));
+      const others = othersCommits.get() as number;
+      if (others !== seenOthers) {
+        seenOthers = others;
+        othersChanges++;
+      }
+    }
+    return othersChanges + ownWrites;
+  };
   // Kysely's SQLite driver runs every query and transaction on this one connection in turn,
   // so a transaction's reads and writes are never interleaved with another request's.
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: preparingOnce(sqlite) }), plugins: [new WithoutRowLocks()] });
+  const database = preparingOnce(sqlite, () => ownWrites++);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }), plugins: [new WithoutRowLocks()] });
+  return { db, engine: 'sqlite', changeMark };
 }
 
 /** Host, port and database of a URL, never its password, for messages. */
@@ -126,7 +161,7 @@ function openPostgres(url: string): Db {
 
 export function openDatabase(location: DatabaseLocation): OpenDatabase {
   if (location.databaseUrl) return { db: openPostgres(location.databaseUrl), engine: 'postgres' };
-  return { db: openSqlite(location.dataDir), engine: 'sqlite' };
+  return openSqlite(location.dataDir);
 }
 
 /** Opens the database and, for PostgreSQL, makes sure it answers, or says in one line which one does not. */

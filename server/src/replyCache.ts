@@ -1,0 +1,163 @@
+// The catalogue's replies, kept while the database stays as it was. Shoppers ask for the same
+// listing pages, products and home lists over and over; a kept reply is sent straight from the
+// server's request handler, before Fastify's routing, hooks and form parsing, which cost more
+// than the reply itself. Whatever is not kept, or no longer valid, goes to Fastify as before.
+import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import { Readable } from 'node:stream';
+import { acceptedEncoding, encodedBody, type Encoding } from './compression.ts';
+
+/** A request the handler read and passed on: where its reply is kept, and the body it read. */
+interface Pending {
+  key: string;
+  mark: number;
+  body: Buffer;
+}
+
+const PENDING = Symbol('kept reply pending');
+
+type PassedOn = IncomingMessage & { [PENDING]?: Pending };
+
+interface Entry {
+  json: string;
+  /** The reply's body as sent, per encoding asked for. */
+  bodies: Map<Encoding | undefined, { body: Buffer; encoding?: Encoding }>;
+}
+
+export interface ReplyCacheOptions {
+  /** Moves whenever the database may have changed (see OpenDatabase.changeMark). */
+  changeMark: () => number;
+  /** Headers every API reply carries, besides its type, length and encoding. */
+  headers: readonly (readonly [string, string])[];
+  /** The largest body read; larger ones go to Fastify, which refuses them. */
+  bodyLimit: number;
+  /** Told of every reply sent from here, as Fastify's own log line says it. */
+  answered: (line: { method: string; url: string; statusCode: number; responseTime: number }) => void;
+  /** While the server stops, every request goes to Fastify, which closes its connection. */
+  closing: () => boolean;
+}
+
+/** Kept replies take at most this much text; the oldest go first. */
+const MAX_KEPT_CHARS = 8 * 1024 * 1024;
+const FORM = 'application/x-www-form-urlencoded';
+
+function isForm(contentType: string | undefined): boolean {
+  const type = contentType?.toLowerCase();
+  return type !== undefined && type.startsWith(FORM) && (type.length === FORM.length || type[FORM.length] === ';');
+}
+
+export interface ReplyCache {
+  /** Keeps the replies of this endpoint (a GET without a body, or a POST of a form). */
+  keep(endpoint: { method: 'GET' | 'POST'; path: string }): void;
+  /** The server's request handler: answers from the kept replies, or passes the request on to Fastify's. */
+  front(next: RequestListener): RequestListener;
+  /** The body the front read, for Fastify to parse in its place. */
+  bodyOf(raw: IncomingMessage): Readable | undefined;
+  /** Keeps the reply Fastify sends to a request the front passed on, when it succeeded. */
+  remember(raw: IncomingMessage, payload: string): void;
+}
+
+export function replyCache(options: ReplyCacheOptions): ReplyCache {
+  const methods = new Map<string, 'GET' | 'POST'>();
+  const entries = new Map<string, Entry>();
+  let keptChars = 0;
+  let seenMark = options.changeMark();
+  // Written as one list: headers set one by one cost more than the rest of a kept reply.
+  const vary = options.headers.find(([name]) => name.toLowerCase() === 'vary')?.[1];
+  const encodedVary = vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding';
+  const fixedHeaders = [
+    ...options.headers.filter(([name]) => name.toLowerCase() !== 'vary').flat(),
+    'content-type', 'application/json; charset=utf-8',
+  ];
+
+  /** The current mark; every kept reply goes when it moves. */
+  const currentMark = () => {
+    const mark = options.changeMark();
+    if (mark !== seenMark) {
+      seenMark = mark;
+      entries.clear();
+      keptChars = 0;
+    }
+    return mark;
+  };
+
+  // Everything a reply depends on: the address with its language, the host and forwarded
+  // headers that its picture addresses are built on, and the form as sent.
+  const keyOf = (request: IncomingMessage, body: Buffer) => {
+    const { host = '', 'x-forwarded-host': forwardedHost = '', 'x-forwarded-proto': forwardedProto = '' } = request.headers;
+    return `${request.method} ${request.url}\n${host}\n${forwardedHost}\n${forwardedProto}\n${body.toString('latin1')}`;
+  };
+
+  const send = (request: IncomingMessage, response: ServerResponse, entry: Entry, started: number) => {
+    const asked = acceptedEncoding(request.headers['accept-encoding']);
+    let sent = entry.bodies.get(asked);
+    if (!sent) {
+      const encoded = encodedBody(entry.json, asked);
+      sent = { body: Buffer.isBuffer(encoded.body) ? encoded.body : Buffer.from(encoded.body), encoding: encoded.encoding };
+      entry.bodies.set(asked, sent);
+    }
+    const headers = [...fixedHeaders, 'content-length', String(sent.body.length)];
+    if (sent.encoding) headers.push('content-encoding', sent.encoding, 'vary', encodedVary);
+    else if (vary) headers.push('vary', vary);
+    response.writeHead(200, headers);
+    response.end(sent.body);
+    options.answered({ method: request.method ?? '', url: (request.url ?? '').split('?')[0], statusCode: 200, responseTime: performance.now() - started });
+  };
+
+  const answer = (request: PassedOn, response: ServerResponse, body: Buffer, next: RequestListener, started: number) => {
+    const key = keyOf(request, body);
+    const mark = currentMark();
+    const entry = entries.get(key);
+    if (entry) return send(request, response, entry, started);
+    request[PENDING] = { key, mark, body };
+    next(request, response);
+  };
+
+  /** The method of a request this may answer, from its line and headers alone. */
+  const kind = (request: IncomingMessage) => {
+    const method = methods.get((request.url ?? '').split('?')[0]);
+    if (method !== request.method || options.closing() || request.headers['transfer-encoding'] !== undefined) return undefined;
+    const length = request.headers['content-length'];
+    if (method === 'GET') return length === undefined || length === '0' ? method : undefined;
+    return isForm(request.headers['content-type']) && length !== undefined && Number(length) <= options.bodyLimit ? method : undefined;
+  };
+
+  return {
+    keep({ method, path }) {
+      methods.set(path, method);
+    },
+
+    front(next) {
+      return (request, response) => {
+        const method = kind(request);
+        if (!method) return next(request, response);
+        const started = performance.now();
+        if (method === 'GET') return answer(request, response, Buffer.alloc(0), next, started);
+        const chunks: Buffer[] = [];
+        request.on('data', (chunk: Buffer) => chunks.push(chunk));
+        request.on('end', () => answer(request, response, Buffer.concat(chunks), next, started));
+        // A client that goes away before its body is in gets no answer: its connection is gone.
+        request.on('error', () => {});
+      };
+    },
+
+    bodyOf(raw) {
+      const pending = (raw as PassedOn)[PENDING];
+      return pending && Readable.from([pending.body]);
+    },
+
+    remember(raw, payload) {
+      const pending = (raw as PassedOn)[PENDING];
+      // A reply written while the database changed may show either side of the change.
+      if (!pending || pending.mark !== currentMark() || !payload.startsWith('{"Status":1')) return;
+      const replaced = entries.get(pending.key);
+      if (replaced) keptChars -= pending.key.length + replaced.json.length;
+      entries.set(pending.key, { json: payload, bodies: new Map() });
+      keptChars += pending.key.length + payload.length;
+      for (const [key, entry] of entries) {
+        if (keptChars <= MAX_KEPT_CHARS) break;
+        entries.delete(key);
+        keptChars -= key.length + entry.json.length;
+      }
+    },
+  };
+}

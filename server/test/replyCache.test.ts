@@ -1,0 +1,114 @@
+// Catalogue replies asked for again over the network: the same as the first time, and never
+// older than the database.
+import http from 'node:http';
+import type net from 'node:net';
+import zlib from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { encode, newUser, post, productId, startApp, withDatabase, type Fields, type Json } from './helpers.ts';
+
+let app: FastifyInstance;
+let dataDir: string;
+let port: number;
+beforeAll(async () => {
+  ({ app, dataDir } = await startApp());
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  port = (app.server.address() as net.AddressInfo).port;
+});
+afterAll(() => app.close());
+
+interface Answer { status: number; headers: http.IncomingHttpHeaders; body: Buffer }
+
+function call(path: string, { form, headers = {} }: { form?: string; headers?: Record<string, string> } = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const request = http.request({
+      port, host: '127.0.0.1', path, method: form === undefined ? 'GET' : 'POST',
+      headers: form === undefined ? headers : { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(form), ...headers },
+    }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+    });
+    request.on('error', reject);
+    request.end(form);
+  });
+}
+
+function jsonOf({ headers, body }: Answer): Json {
+  const encoding = headers['content-encoding'];
+  const text = encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body;
+  return JSON.parse(text.toString());
+}
+
+const listing = (fields: Partial<Record<'CurrentPage' | 'OrderBy' | 'CategoryId' | 'Keyword', string>> = {}) =>
+  encode(Object.entries({ CurrentPage: '1', OrderBy: '0', CategoryId: '', GroupID: '', Keyword: '', ...fields }));
+
+async function listed(model: string): Promise<Json> {
+  const reply = jsonOf(await call('/json/Products.aspx?lang=en', { form: listing({ Keyword: model }) }));
+  return reply.ProductsList.find((p: Json) => p.ModelNumber === model);
+}
+
+describe('catalogue replies asked for again', () => {
+  const reads: [name: string, path: string, form?: string][] = [
+    ['promotions', '/json/PromotionProducts.aspx?lang=en'],
+    ['categories in Arabic', '/json/GetProductsCategories.aspx?lang=ar'],
+    ['brands', '/json/GetProductsBrands.aspx?lang=en'],
+    ['a listing page', '/json/Products.aspx?lang=ar', listing({ OrderBy: '2' })],
+    ['a keyword', '/json/Products.aspx?lang=en', listing({ Keyword: 'nordal' })],
+  ];
+  it.each(reads)('%s: the same status, headers and body each time, in each encoding', async (_name, path, form) => {
+    for (const encoding of [undefined, 'gzip', 'br']) {
+      const headers = encoding ? { 'accept-encoding': encoding } : undefined;
+      const [first, second, third] = [await call(path, { form, headers }), await call(path, { form, headers }), await call(path, { form, headers })];
+      for (const again of [second, third]) {
+        expect(again.status).toBe(200);
+        expect({ ...again.headers, date: '' }).toEqual({ ...first.headers, date: '' });
+        expect(again.body.equals(first.body)).toBe(true);
+      }
+      const json = jsonOf(first);
+      expect(json.Status).toBe(1);
+      // Replies under a kilobyte are sent as they are.
+      expect(first.headers['content-encoding']).toBe(JSON.stringify(json).length >= 1024 ? encoding : undefined);
+    }
+  });
+
+  it('answers each form, language and host with its own reply', async () => {
+    const page = async (form: string, lang = 'en', host?: string) =>
+      jsonOf(await call(`/json/Products.aspx?lang=${lang}`, { form, headers: host ? { host } : {} })).ProductsList;
+    const newest = await page(listing());
+    const byName = await page(listing({ OrderBy: '2' }));
+    expect(byName.map((p: Json) => p.ID)).not.toEqual(newest.map((p: Json) => p.ID));
+    expect((await page(listing(), 'ar'))[0].Name).not.toBe(newest[0].Name);
+    expect(newest[0].Thumbnail.startsWith(`http://127.0.0.1:${port}/`)).toBe(true);
+    expect((await page(listing(), 'en', `localhost:${port}`))[0].Thumbnail.startsWith(`http://localhost:${port}/`)).toBe(true);
+    expect((await page(listing()))[0].Thumbnail).toBe(newest[0].Thumbnail);
+  });
+
+  it('checks a form each time it is sent, and answers one that fails as before', async () => {
+    const unsupported = { headers: { 'content-type': 'text/plain' } };
+    for (let time = 0; time < 2; time++) {
+      expect(jsonOf(await call('/json/Products.aspx?lang=en', { form: listing({ CurrentPage: 'x' }) })).Status).toBe(0);
+      expect(jsonOf(await call('/json/Products.aspx?lang=en', { form: listing({ Keyword: 'k'.repeat(5000) }) })).Message).toMatch(/too long/);
+      expect(jsonOf(await call('/json/Products.aspx?lang=en', { form: listing(), ...unsupported }))).toEqual({ Status: 0, Message: expect.any(String) });
+    }
+    expect(jsonOf(await call('/json/Products.aspx?lang=en', { form: listing() })).Status).toBe(1);
+  });
+
+  it('shows a change made through the shop in the next reply', async () => {
+    const cooler = await productId(app, 'NC-120');
+    const before = (await listed('NC-120')).Stock;
+    const { userId } = await newUser(app);
+    const added: Fields = [['UserId', userId], ['Quantity', '1'], ['Price', '0'], ['ProductId', cooler]];
+    expect((await post(app, 'AddToCart.aspx', added)).Status).toBe(1);
+    expect((await listed('NC-120')).Stock).toBe(before - 1);
+    const detail = jsonOf(await call('/json/ProductsDetails.aspx?lang=en', { form: encode([['productid', cooler]]) }));
+    expect(detail.Product.Stock).toBe(before - 1);
+  });
+
+  it('shows a change made to the database from outside the shop in the next reply', async () => {
+    const before = await listed('NR-500');
+    await withDatabase(dataDir, (db) => db.updateTable('products').set({ price: 123_456 }).where('model', '=', 'NR-500').execute());
+    expect((await listed('NR-500')).Price).not.toBe(before.Price);
+    expect((await listed('NR-500')).Price).toBe(1234.56);
+  });
+});
