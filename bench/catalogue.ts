@@ -14,6 +14,8 @@ import { reportGoals, type GoalLine } from './goals.mjs';
 import { median, root } from './shop.ts';
 
 const SIZES = (process.env.BENCH_CATALOGUE_SIZES ?? '1000,100000,1000000').split(',').map(Number);
+/** The size at which the catalogue is measured against bare node:http. */
+const BARE_SIZE = 100000;
 // Each listing query in process: every case warmed up for a quarter of a second, then timed in
 // interleaved rounds of a tenth of a second each (at least a few runs), and the median of the
 // rounds' means kept. A fixed count of runs of a query that takes 0.1 ms measured 20 ms in all, and
@@ -100,6 +102,9 @@ async function sampleIds(dataDir: string): Promise<{ categoryId: number; product
   }
 }
 
+/** Measured at 100k also with replies made anew for every request, which the load's repeated requests otherwise never see. */
+const UNCACHED_CASES = ['listing page 1, newest', 'keyword "inverter" (EN)'];
+
 buildServerIfStale();
 const bare = await startBare();
 const bySize = new Map<number, { bare: CaseSummary; cases: CaseSummary[] }>();
@@ -119,13 +124,20 @@ try {
         console.log(`${query.name.padEnd(34)} ${query.ms.toFixed(3)} ms in process (median of ${QUERY_ROUNDS} rounds, ${query.runs} runs)`);
         for (const line of query.plan) console.log(`    ${line}`);
       }
-      const shop = await startServerProcess(serverEntry, { KELMORA_DATA_DIR: dataDir, KELMORA_APP_DIR: join(root, 'dist', 'app'), LOG_LEVEL: 'error' });
+      const shopOn = (dataDir: string, keepReplies: 'on' | 'off') => startServerProcess(serverEntry, {
+        KELMORA_DATA_DIR: dataDir, KELMORA_APP_DIR: join(root, 'dist', 'app'), LOG_LEVEL: 'error', KELMORA_KEEP_REPLIES: keepReplies,
+      });
+      const shop = await shopOn(dataDir, 'on');
+      // Beside the goals, not among them: the same requests' own work, with every reply made anew.
+      const uncached = size === BARE_SIZE ? await shopOn(dataDir, 'off') : undefined;
       try {
-        const result = await measure(shop.base, bare.base, cases);
+        const anew = uncached ? UNCACHED_CASES.map((name) => ({ ...cases.find((c) => c.name === name)!, name: `not kept: ${name}`, base: uncached.base })) : [];
+        const result = await measure(shop.base, bare.base, [...cases, ...anew]);
         console.log(tableOf([result.bare, ...result.cases]));
         bySize.set(size, result);
       } finally {
         await shop.stop();
+        await uncached?.stop();
       }
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
@@ -152,7 +164,6 @@ const GROUPS = [
 ];
 const FLAT = 1.3;
 const P99_MS = 10;
-const BARE_SIZE = 100000;
 
 /** The case of the group that does worst by `badness`, with that figure. */
 function worstOf<T extends { name: string }>(rows: T[], of: (name: string) => boolean, badness: (row: T) => number) {

@@ -16,6 +16,8 @@ export interface LoadCase {
   path: string;
   /** Form fields of a POST; a GET without them. */
   form?: Record<string, string>;
+  /** The server it is sent to, when not the shop measured. */
+  base?: string;
 }
 
 export interface LoadResult {
@@ -72,10 +74,10 @@ export async function measure(shop: string, bare: string, cases: LoadCase[]): Pr
   const runs = new Map<string, LoadResult[]>();
   const load = startLoadGenerator();
   try {
-    for (const one of cases) await load.run(shop, one, WARM_UP_SECONDS);
+    for (const one of cases) await load.run(one.base ?? shop, one, WARM_UP_SECONDS);
     await load.run(bare, bareCase, WARM_UP_SECONDS);
     for (let round = 0; round < ROUNDS; round++) {
-      for (const [base, one] of [[bare, bareCase] as const, ...cases.map((c) => [shop, c] as const)]) {
+      for (const [base, one] of [[bare, bareCase] as const, ...cases.map((c) => [c.base ?? shop, c] as const)]) {
         runs.set(one.name, [...(runs.get(one.name) ?? []), await load.run(base, one, SECONDS)]);
       }
     }

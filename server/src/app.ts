@@ -184,6 +184,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const attempts = await securityPlugins(app, { perAccountPerMinute: options.attemptsPerMinute ?? 10 });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    cache?.keepable(request.raw, false);
     const key = errorKey(error);
     const url = pathOf(request);
     if (key === 'serverError') request.log.error({ url, err: error }, 'request failed');

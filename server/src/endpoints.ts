@@ -161,6 +161,7 @@ export function endpoints(app: FastifyInstance, { secretSuffix, attempts, origin
             const values = endpoint.signed ? verifySigned(raw, names, secretSuffix) : raw;
             return handler(cleanFields(values, endpoint.fields) as FieldsOf<typeof endpoint>, ctx);
           });
+          kept?.keepable(request.raw, true);
           if (!(result instanceof JsonReply)) return result;
           return reply.type('application/json; charset=utf-8').send(result.text);
         },

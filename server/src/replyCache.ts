@@ -11,6 +11,8 @@ interface Pending {
   key: string;
   mark: number;
   body: Buffer;
+  /** Set when the endpoint has answered by itself; an error's reply clears it. */
+  keepable?: boolean;
 }
 
 const PENDING = Symbol('kept reply pending');
@@ -52,7 +54,9 @@ export interface ReplyCache {
   front(next: RequestListener): RequestListener;
   /** The body the front read, for Fastify to parse in its place. */
   bodyOf(raw: IncomingMessage): Readable | undefined;
-  /** Keeps the reply Fastify sends to a request the front passed on, when it succeeded. */
+  /** Whether the reply being made may be kept: the endpoint's own answer may, one made through an error never. */
+  keepable(raw: IncomingMessage, keepable: boolean): void;
+  /** Keeps the reply Fastify sends to a request the front passed on, when its endpoint answered it. */
   remember(raw: IncomingMessage, payload: string): void;
 }
 
@@ -145,10 +149,15 @@ export function replyCache(options: ReplyCacheOptions): ReplyCache {
       return pending && Readable.from([pending.body]);
     },
 
+    keepable(raw, keepable) {
+      const pending = (raw as PassedOn)[PENDING];
+      if (pending) pending.keepable = keepable;
+    },
+
     remember(raw, payload) {
       const pending = (raw as PassedOn)[PENDING];
       // A reply written while the database changed may show either side of the change.
-      if (!pending || pending.mark !== currentMark() || !payload.startsWith('{"Status":1')) return;
+      if (!pending?.keepable || pending.mark !== currentMark()) return;
       const replaced = entries.get(pending.key);
       if (replaced) keptChars -= pending.key.length + replaced.json.length;
       entries.set(pending.key, { json: payload, bodies: new Map() });

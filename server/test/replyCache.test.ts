@@ -5,6 +5,7 @@ import type net from 'node:net';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { replyCache } from '../src/replyCache.ts';
 import { encode, newUser, post, productId, startApp, withDatabase, type Fields, type Json } from './helpers.ts';
 
 let app: FastifyInstance;
@@ -110,5 +111,68 @@ describe('catalogue replies asked for again', () => {
     await withDatabase(dataDir, (db) => db.updateTable('products').set({ price: 123_456 }).where('model', '=', 'NR-500').execute());
     expect((await listed('NR-500')).Price).not.toBe(before.Price);
     expect((await listed('NR-500')).Price).toBe(1234.56);
+  });
+});
+
+describe('what is kept', () => {
+  let mark = 0;
+  let passedOn = 0;
+  let keepable = true;
+  let server: http.Server;
+  const cache = replyCache({ changeMark: () => mark, headers: [['vary', 'Origin']], bodyLimit: 100, answered: () => {}, closing: () => false });
+  cache.keep({ method: 'POST', path: '/json/Kept.aspx' });
+
+  beforeAll(async () => {
+    // Stands in for Fastify: reads the form where the front left it and answers with it.
+    server = http.createServer(cache.front(async (request, response) => {
+      passedOn++;
+      const chunks: Buffer[] = [];
+      for await (const chunk of cache.bodyOf(request) ?? request) chunks.push(chunk as Buffer);
+      const payload = JSON.stringify({ Status: 1, Form: Buffer.concat(chunks).toString(), Mark: mark });
+      cache.keepable(request, keepable);
+      cache.remember(request, payload);
+      response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(payload);
+    }));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    port = (server.address() as net.AddressInfo).port;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  const ask = async (form: string, path = '/json/Kept.aspx') => jsonOf(await call(path, { form }));
+
+  it('passes each form on once while nothing changes, with the body it read', async () => {
+    expect(await ask('a=1')).toEqual({ Status: 1, Form: 'a=1', Mark: mark });
+    expect(await ask('a=1')).toEqual({ Status: 1, Form: 'a=1', Mark: mark });
+    expect(await ask('a=2')).toEqual({ Status: 1, Form: 'a=2', Mark: mark });
+    expect(passedOn).toBe(2);
+  });
+
+  it('passes a form on again once the database has changed', async () => {
+    const before = passedOn;
+    for (let time = 0; time < 2; time++) await ask('b=1');
+    mark++;
+    for (let time = 0; time < 2; time++) expect((await ask('b=1')).Mark).toBe(mark);
+    expect(passedOn - before).toBe(2);
+  });
+
+  it('never keeps a reply made through an error', async () => {
+    const before = passedOn;
+    keepable = false;
+    for (let time = 0; time < 2; time++) await ask('e=1');
+    keepable = true;
+    expect(passedOn - before).toBe(2);
+  });
+
+  it('leaves other paths, forms over the limit and other kinds of body to the next handler', async () => {
+    for (const [form, path] of [['c=1', '/json/Other.aspx'], [`c=${'x'.repeat(200)}`, '/json/Kept.aspx']]) {
+      const before = passedOn;
+      await ask(form, path);
+      await ask(form, path);
+      expect(passedOn - before).toBe(2);
+    }
+    const before = passedOn;
+    await call('/json/Kept.aspx', { form: 'd=1', headers: { 'content-type': 'text/plain' } });
+    await call('/json/Kept.aspx', { form: 'd=1', headers: { 'content-type': 'text/plain' } });
+    expect(passedOn - before).toBe(2);
   });
 });
