@@ -150,10 +150,12 @@ try {
 // The goals: listing and keyword as fast at the largest size as at the smallest, and fast enough
 // beside bare node:http at 100k products.
 const [smallest, largest] = [SIZES[0], SIZES[SIZES.length - 1]];
-console.log(`\n-- ${largest.toLocaleString('en-US')} against ${smallest.toLocaleString('en-US')} products (req/s at the small size over req/s at the large one; goal ≤ 1.3)`);
-for (const [index, row] of (bySize.get(smallest)?.cases ?? []).entries()) {
-  const large = bySize.get(largest)?.cases[index];
-  if (large) console.log(`${row.name.padEnd(34)} ${(row.perSecond / large.perSecond).toFixed(2)}`);
+// The sizes are measured minutes apart, and this machine's speed moves more than that in minutes:
+// each size is compared by its share of bare node:http in its own rounds.
+console.log(`\n-- ${largest.toLocaleString('en-US')} against ${smallest.toLocaleString('en-US')} products: the small size's share of bare node:http over the large one's (goal ≤ 1.3), and plain req/s over req/s`);
+for (const row of bySize.get(smallest)?.cases ?? []) {
+  const large = bySize.get(largest)?.cases.find((r) => r.name === row.name);
+  if (large) console.log(`${row.name.padEnd(34)} ${(row.ratio / large.ratio).toFixed(2).padStart(5)} ${(row.perSecond / large.perSecond).toFixed(2).padStart(6)}`);
 }
 
 const sizeName = (size: number) => (size >= 1e6 ? `${size / 1e6}M` : size >= 1e3 ? `${size / 1e3}k` : String(size));
@@ -176,11 +178,12 @@ for (const { kind, of, bareShare } of GROUPS) {
   const span = `at ${sizeName(largest)} within ${FLAT}× of ${sizeName(smallest)}`;
   const [small, large] = [bySize.get(smallest), bySize.get(largest)];
   if (small && large && largest > smallest) {
-    const worst = worstOf(small.cases, of, (row) => row.perSecond / large.cases.find((r) => r.name === row.name)!.perSecond);
+    const worst = worstOf(small.cases, of, (row) => row.ratio / large.cases.find((r) => r.name === row.name)!.ratio);
     const largeRow = large.cases.find((r) => r.name === worst.row.name)!;
     goals.push({
-      goal: `${kind} ${span}, req/s (worst case)`, measured: `${worst.value.toFixed(2)}× (${worst.row.name}: ${count(largeRow.perSecond)} req/s)`,
-      baseline: `${count(worst.row.perSecond)} req/s at ${sizeName(smallest)}`, target: `≤ ${FLAT}×`, met: worst.value <= FLAT,
+      goal: `${kind} ${span}, req/s as a share of bare (worst case)`,
+      measured: `${worst.value.toFixed(2)}× (${worst.row.name}: ${largeRow.ratio.toFixed(3)}× bare, ${count(largeRow.perSecond)} req/s)`,
+      baseline: `${worst.row.ratio.toFixed(3)}× bare, ${count(worst.row.perSecond)} req/s at ${sizeName(smallest)}`, target: `≤ ${FLAT}×`, met: worst.value <= FLAT,
     });
     const [smallQueries, largeQueries] = [queriesBySize.get(smallest)!, queriesBySize.get(largest)!];
     const slowest = worstOf(largeQueries, of, (query) => query.ms / smallQueries.find((q) => q.name === query.name)!.ms);
