@@ -21,6 +21,8 @@ type PassedOn = IncomingMessage & { [PENDING]?: Pending };
 
 interface Entry {
   json: string;
+  /** What it takes: its key and text in characters, its bodies in bytes. */
+  size: number;
   /** The reply's body as sent, per encoding asked for. */
   bodies: Map<Encoding | undefined, { body: Buffer; encoding?: Encoding }>;
 }
@@ -36,10 +38,11 @@ export interface ReplyCacheOptions {
   answered: (line: { method: string; url: string; statusCode: number; responseTime: number }) => void;
   /** While the server stops, every request goes to Fastify, which closes its connection. */
   closing: () => boolean;
+  /** About the most memory kept replies take (keys, texts and bodies); the oldest go first. */
+  maxSize?: number;
 }
 
-/** Kept replies take at most this much text; the oldest go first. */
-const MAX_KEPT_CHARS = 8 * 1024 * 1024;
+const MAX_KEPT_SIZE = 16 * 1024 * 1024;
 const FORM = 'application/x-www-form-urlencoded';
 
 function isForm(contentType: string | undefined): boolean {
@@ -63,7 +66,8 @@ export interface ReplyCache {
 export function replyCache(options: ReplyCacheOptions): ReplyCache {
   const methods = new Map<string, 'GET' | 'POST'>();
   const entries = new Map<string, Entry>();
-  let keptChars = 0;
+  const maxSize = options.maxSize ?? MAX_KEPT_SIZE;
+  let keptSize = 0;
   let seenMark = options.changeMark();
   // Written as one list: headers set one by one cost more than the rest of a kept reply.
   const vary = options.headers.find(([name]) => name.toLowerCase() === 'vary')?.[1];
@@ -79,9 +83,19 @@ export function replyCache(options: ReplyCacheOptions): ReplyCache {
     if (mark !== seenMark) {
       seenMark = mark;
       entries.clear();
-      keptChars = 0;
+      keptSize = 0;
     }
     return mark;
+  };
+
+  const grow = (entry: Entry, size: number) => {
+    entry.size += size;
+    keptSize += size;
+    for (const [key, oldest] of entries) {
+      if (keptSize <= maxSize) break;
+      entries.delete(key);
+      keptSize -= oldest.size;
+    }
   };
 
   // Everything a reply depends on: the address with its language, the host and forwarded
@@ -98,6 +112,7 @@ export function replyCache(options: ReplyCacheOptions): ReplyCache {
       const encoded = encodedBody(entry.json, asked);
       sent = { body: Buffer.isBuffer(encoded.body) ? encoded.body : Buffer.from(encoded.body), encoding: encoded.encoding };
       entry.bodies.set(asked, sent);
+      grow(entry, sent.body.length);
     }
     const headers = [...fixedHeaders, 'content-length', String(sent.body.length)];
     if (sent.encoding) headers.push('content-encoding', sent.encoding, 'vary', encodedVary);
@@ -159,14 +174,12 @@ export function replyCache(options: ReplyCacheOptions): ReplyCache {
       // A reply written while the database changed may show either side of the change.
       if (!pending?.keepable || pending.mark !== currentMark()) return;
       const replaced = entries.get(pending.key);
-      if (replaced) keptChars -= pending.key.length + replaced.json.length;
-      entries.set(pending.key, { json: payload, bodies: new Map() });
-      keptChars += pending.key.length + payload.length;
-      for (const [key, entry] of entries) {
-        if (keptChars <= MAX_KEPT_CHARS) break;
-        entries.delete(key);
-        keptChars -= key.length + entry.json.length;
-      }
+      if (replaced) keptSize -= replaced.size;
+      // Kept again, it counts as the newest.
+      entries.delete(pending.key);
+      const entry: Entry = { json: payload, size: 0, bodies: new Map() };
+      entries.set(pending.key, entry);
+      grow(entry, pending.key.length + payload.length);
     },
   };
 }

@@ -119,7 +119,8 @@ describe('what is kept', () => {
   let passedOn = 0;
   let keepable = true;
   let server: http.Server;
-  const cache = replyCache({ changeMark: () => mark, headers: [['vary', 'Origin']], bodyLimit: 100, answered: () => {}, closing: () => false });
+  // Room for about three of the replies below.
+  const cache = replyCache({ changeMark: () => mark, headers: [['vary', 'Origin']], bodyLimit: 100, answered: () => {}, closing: () => false, maxSize: 1000 });
   cache.keep({ method: 'POST', path: '/json/Kept.aspx' });
 
   beforeAll(async () => {
@@ -128,7 +129,7 @@ describe('what is kept', () => {
       passedOn++;
       const chunks: Buffer[] = [];
       for await (const chunk of cache.bodyOf(request) ?? request) chunks.push(chunk as Buffer);
-      const payload = JSON.stringify({ Status: 1, Form: Buffer.concat(chunks).toString(), Mark: mark });
+      const payload = JSON.stringify({ Status: 1, Form: Buffer.concat(chunks).toString(), Mark: mark, Filler: ' '.repeat(250) });
       cache.keepable(request, keepable);
       cache.remember(request, payload);
       response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(payload);
@@ -138,7 +139,10 @@ describe('what is kept', () => {
   });
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-  const ask = async (form: string, path = '/json/Kept.aspx') => jsonOf(await call(path, { form }));
+  const ask = async (form: string, path = '/json/Kept.aspx') => {
+    const { Filler: _filler, ...reply } = jsonOf(await call(path, { form }));
+    return reply;
+  };
 
   it('passes each form on once while nothing changes, with the body it read', async () => {
     expect(await ask('a=1')).toEqual({ Status: 1, Form: 'a=1', Mark: mark });
@@ -161,6 +165,13 @@ describe('what is kept', () => {
     for (let time = 0; time < 2; time++) await ask('e=1');
     keepable = true;
     expect(passedOn - before).toBe(2);
+  });
+
+  it('lets the oldest replies go when they would take more than their room', async () => {
+    const before = passedOn;
+    for (const form of ['f=1', 'f=2', 'f=3', 'f=4', 'f=4', 'f=3', 'f=1']) await ask(form);
+    // f=1 went to make room for f=4 and was made again; f=3 and f=4 were still kept when asked again.
+    expect(passedOn - before).toBe(5);
   });
 
   it('leaves other paths, forms over the limit and other kinds of body to the next handler', async () => {
