@@ -16,6 +16,10 @@ import { median, root } from './shop.ts';
 const SIZES = (process.env.BENCH_CATALOGUE_SIZES ?? '1000,100000,1000000').split(',').map(Number);
 /** The size at which the catalogue is measured against bare node:http. */
 const BARE_SIZE = 100000;
+/** A server on a million products checks its database before it answers. */
+const SERVER_START_MS = 120_000;
+const sizeName = (size: number) => (size >= 1e6 ? `${size / 1e6}M` : size >= 1e3 ? `${size / 1e3}k` : String(size));
+
 // Each listing query in process: every case warmed up for a quarter of a second, then timed in
 // interleaved rounds of a tenth of a second each (at least a few runs), and the median of the
 // rounds' means kept. A fixed count of runs of a query that takes 0.1 ms measured 20 ms in all, and
@@ -105,60 +109,68 @@ async function sampleIds(dataDir: string): Promise<{ categoryId: number; product
 /** Measured at 100k also with replies made anew for every request, which the load's repeated requests otherwise never see. */
 const UNCACHED_CASES = ['listing page 1, newest', 'keyword "inverter" (EN)'];
 
+const shopOn = (dataDir: string, keepReplies: 'on' | 'off') => startServerProcess(serverEntry, {
+  KELMORA_DATA_DIR: dataDir, KELMORA_APP_DIR: join(root, 'dist', 'app'), LOG_LEVEL: 'error', KELMORA_KEEP_REPLIES: keepReplies,
+}, undefined, SERVER_START_MS);
+
 buildServerIfStale();
-const bare = await startBare();
+const catalogues: { size: number; dataDir: string; cases: LoadCase[] }[] = [];
 const bySize = new Map<number, { bare: CaseSummary; cases: CaseSummary[] }>();
 const queriesBySize = new Map<number, QueryTime[]>();
 try {
   for (const size of SIZES) {
     const dataDir = mkdtempSync(join(tmpdir(), 'kelmora-bench-catalogue-'));
-    try {
-      const steps = await fillCatalogue(dataDir, size);
-      const total = Object.values(steps).reduce((sum, s) => sum + s, 0);
-      console.log(`\n-- ${size.toLocaleString('en-US')} products, made in ${total.toFixed(1)} s (${Object.entries(steps).map(([step, s]) => `${step} ${s.toFixed(1)} s`).join(', ')})`);
-      const { categoryId, productId } = await sampleIds(dataDir);
-      const cases = casesFor(categoryId, productId);
-      const queries = await queryReport(dataDir, cases);
-      queriesBySize.set(size, queries);
-      for (const query of queries) {
-        console.log(`${query.name.padEnd(34)} ${query.ms.toFixed(3)} ms in process (median of ${QUERY_ROUNDS} rounds, ${query.runs} runs)`);
-        for (const line of query.plan) console.log(`    ${line}`);
-      }
-      const shopOn = (dataDir: string, keepReplies: 'on' | 'off') => startServerProcess(serverEntry, {
-        KELMORA_DATA_DIR: dataDir, KELMORA_APP_DIR: join(root, 'dist', 'app'), LOG_LEVEL: 'error', KELMORA_KEEP_REPLIES: keepReplies,
-      });
-      const shop = await shopOn(dataDir, 'on');
-      // Beside the goals, not among them: the same requests' own work, with every reply made anew.
-      const uncached = size === BARE_SIZE ? await shopOn(dataDir, 'off') : undefined;
-      try {
-        const anew = uncached ? UNCACHED_CASES.map((name) => ({ ...cases.find((c) => c.name === name)!, name: `not kept: ${name}`, base: uncached.base })) : [];
-        const result = await measure(shop.base, bare.base, [...cases, ...anew]);
-        console.log(tableOf([result.bare, ...result.cases]));
-        bySize.set(size, result);
-      } finally {
-        await shop.stop();
-        await uncached?.stop();
-      }
-    } finally {
-      rmSync(dataDir, { recursive: true, force: true });
+    const steps = await fillCatalogue(dataDir, size);
+    const total = Object.values(steps).reduce((sum, s) => sum + s, 0);
+    console.log(`\n-- ${size.toLocaleString('en-US')} products, made in ${total.toFixed(1)} s (${Object.entries(steps).map(([step, s]) => `${step} ${s.toFixed(1)} s`).join(', ')})`);
+    const { categoryId, productId } = await sampleIds(dataDir);
+    const cases = casesFor(categoryId, productId);
+    catalogues.push({ size, dataDir, cases });
+    const queries = await queryReport(dataDir, cases);
+    queriesBySize.set(size, queries);
+    for (const query of queries) {
+      console.log(`${query.name.padEnd(34)} ${query.ms.toFixed(3)} ms in process (median of ${QUERY_ROUNDS} rounds, ${query.runs} runs)`);
+      for (const line of query.plan) console.log(`    ${line}`);
     }
   }
+
+  // Every size under load in the same rounds, each case at every size back to back: this
+  // machine's speed moves more in the minutes between sizes than the sizes differ.
+  const [bare, shops, uncached] = await Promise.all([
+    startBare(),
+    Promise.all(catalogues.map(({ dataDir }) => shopOn(dataDir, 'on'))),
+    // Beside the goals, not among them: the same requests' own work, with every reply made anew.
+    SIZES.includes(BARE_SIZE) ? shopOn(catalogues.find((c) => c.size === BARE_SIZE)!.dataDir, 'off') : undefined,
+  ]);
+  try {
+    const atSize = (size: number, name: string) => `${sizeName(size)}: ${name}`;
+    const loads = catalogues[0].cases.flatMap((one, index) =>
+      catalogues.map(({ size, cases }, at) => ({ ...cases[index], name: atSize(size, one.name), base: shops[at].base })));
+    const anew = uncached ? UNCACHED_CASES.map((name) => ({ ...loads.find((c) => c.name === atSize(BARE_SIZE, name))!, name: `not kept: ${name}`, base: uncached.base })) : [];
+    const result = await measure(shops[0].base, bare.base, [...loads, ...anew]);
+    for (const { size, cases } of catalogues) {
+      const rows = cases.map((one) => ({ ...result.cases.find((row) => row.name === atSize(size, one.name))!, name: one.name }));
+      const extra = size === BARE_SIZE ? result.cases.filter((row) => row.name.startsWith('not kept: ')) : [];
+      console.log(`\n-- ${size.toLocaleString('en-US')} products under load`);
+      console.log(tableOf([result.bare, ...rows, ...extra]));
+      bySize.set(size, { bare: result.bare, cases: rows });
+    }
+  } finally {
+    await Promise.all([bare.stop(), ...shops.map((shop) => shop.stop()), uncached?.stop()]);
+  }
 } finally {
-  await bare.stop();
+  for (const { dataDir } of catalogues) rmSync(dataDir, { recursive: true, force: true });
 }
 
 // The goals: listing and keyword as fast at the largest size as at the smallest, and fast enough
 // beside bare node:http at 100k products.
 const [smallest, largest] = [SIZES[0], SIZES[SIZES.length - 1]];
-// The sizes are measured minutes apart, and this machine's speed moves more than that in minutes:
-// each size is compared by its share of bare node:http in its own rounds.
-console.log(`\n-- ${largest.toLocaleString('en-US')} against ${smallest.toLocaleString('en-US')} products: the small size's share of bare node:http over the large one's (goal ≤ 1.3), and plain req/s over req/s`);
+console.log(`\n-- ${largest.toLocaleString('en-US')} against ${smallest.toLocaleString('en-US')} products (req/s at the small size over req/s at the large one; goal ≤ 1.3)`);
 for (const row of bySize.get(smallest)?.cases ?? []) {
   const large = bySize.get(largest)?.cases.find((r) => r.name === row.name);
-  if (large) console.log(`${row.name.padEnd(34)} ${(row.ratio / large.ratio).toFixed(2).padStart(5)} ${(row.perSecond / large.perSecond).toFixed(2).padStart(6)}`);
+  if (large) console.log(`${row.name.padEnd(34)} ${(row.perSecond / large.perSecond).toFixed(2)}`);
 }
 
-const sizeName = (size: number) => (size >= 1e6 ? `${size / 1e6}M` : size >= 1e3 ? `${size / 1e3}k` : String(size));
 const count = (value: number) => value.toLocaleString('en-US', { maximumFractionDigits: 0 });
 const GROUPS = [
   { kind: 'listing', of: (name: string) => name.startsWith('listing'), bareShare: 0.3 },
@@ -178,12 +190,11 @@ for (const { kind, of, bareShare } of GROUPS) {
   const span = `at ${sizeName(largest)} within ${FLAT}× of ${sizeName(smallest)}`;
   const [small, large] = [bySize.get(smallest), bySize.get(largest)];
   if (small && large && largest > smallest) {
-    const worst = worstOf(small.cases, of, (row) => row.ratio / large.cases.find((r) => r.name === row.name)!.ratio);
+    const worst = worstOf(small.cases, of, (row) => row.perSecond / large.cases.find((r) => r.name === row.name)!.perSecond);
     const largeRow = large.cases.find((r) => r.name === worst.row.name)!;
     goals.push({
-      goal: `${kind} ${span}, req/s as a share of bare (worst case)`,
-      measured: `${worst.value.toFixed(2)}× (${worst.row.name}: ${largeRow.ratio.toFixed(3)}× bare, ${count(largeRow.perSecond)} req/s)`,
-      baseline: `${worst.row.ratio.toFixed(3)}× bare, ${count(worst.row.perSecond)} req/s at ${sizeName(smallest)}`, target: `≤ ${FLAT}×`, met: worst.value <= FLAT,
+      goal: `${kind} ${span}, req/s (worst case)`, measured: `${worst.value.toFixed(2)}× (${worst.row.name}: ${count(largeRow.perSecond)} req/s)`,
+      baseline: `${count(worst.row.perSecond)} req/s at ${sizeName(smallest)}`, target: `≤ ${FLAT}×`, met: worst.value <= FLAT,
     });
     const [smallQueries, largeQueries] = [queriesBySize.get(smallest)!, queriesBySize.get(largest)!];
     const slowest = worstOf(largeQueries, of, (query) => query.ms / smallQueries.find((q) => q.name === query.name)!.ms);

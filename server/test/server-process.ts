@@ -16,9 +16,9 @@ export interface ServerProcess {
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
-/** Starts a script that listens on PORT, and waits until `readyPath` answers. */
+/** Starts a script that listens on PORT, and waits until `readyPath` answers, for at most `readyWithinMs`. */
 export async function startServerProcess(
-  script: string, env: Record<string, string>, readyPath = '/json/GetProductsCategories.aspx',
+  script: string, env: Record<string, string>, readyPath = '/json/GetProductsCategories.aspx', readyWithinMs = 30_000,
 ): Promise<ServerProcess> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', script], {
@@ -32,7 +32,7 @@ export async function startServerProcess(
     await ended;
   };
   const base = `http://127.0.0.1:${port}`;
-  for (const started = Date.now(); Date.now() - started < 30000;) {
+  for (const started = Date.now(); Date.now() - started < readyWithinMs;) {
     if (child.exitCode !== null) throw new Error(`${path.basename(script)} stopped with code ${child.exitCode}`);
     try {
       if ((await fetch(`${base}${readyPath}`)).ok) return { base, process: child, stop };
@@ -41,5 +41,5 @@ export async function startServerProcess(
     }
   }
   await stop('SIGKILL');
-  throw new Error(`${path.basename(script)} did not answer within 30 s`);
+  throw new Error(`${path.basename(script)} did not answer within ${readyWithinMs / 1000} s`);
 }
