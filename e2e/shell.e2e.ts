@@ -27,9 +27,13 @@ async function signInThroughScreen(page: Page, email: string, password: string, 
 describe('first launch and the two languages', () => {
   it('asks for the language, then restarts into the Arabic home page right to left', async () => {
     const page = await openPhone(browser);
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
     await page.goto(base);
     await shown(page, '.splash-select').waitFor();
     assert.equal(await shown(page, '.splash-welcome').textContent(), 'WELCOME');
+    // The home page is not drawn behind it, so nothing of the catalogue is asked for yet.
+    assert.deepEqual(asked.filter((path) => path.startsWith('/json/')), []);
     assert.equal(await shown(page, '.frame-header').count(), 0, 'the language screen hides the navigation bar');
     await screenshot(page, 'splash');
     await shown(page, '.splash-select').selectOption('ar');

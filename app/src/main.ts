@@ -13,7 +13,7 @@ import HomeScreen from './views/hp.vue';
 import { readSettings } from './settings';
 import { APP_CONTEXT } from './core/context';
 import { buildAppContext } from './core/appContext';
-import { buildRoutes, createAppRouter, createRouterNavigation, routeAt } from './core/router';
+import { buildRoutes, createAppRouter, createRouterNavigation, routeAt, stateAddress } from './core/router';
 import { createDialogQueue } from './core/dialogs';
 import { createSideMenu } from './core/sideMenu';
 import { createFetchTransport, encodeForm } from './core/requestChannel';
@@ -96,6 +96,9 @@ async function start() {
 
   // The stored language's table is fetched while the first screen's parts load.
   const language = ctx.store.get<string>('languageValue');
+  // A first launch opens on the language screen: the router starts there, so that the home
+  // screen is not drawn first only to be taken down again.
+  const toLanguageScreen = language === undefined ? router.replace(stateAddress('app.splash')) : undefined;
   void bundledTableLoader(language ?? 'en').catch(() => undefined);
   // So are the first screen's own requests, rather than only once its chunk has run.
   if (language !== undefined && first.name === 'app.home') {
@@ -109,6 +112,8 @@ async function start() {
   }
   await nextTask();
 
+  // Before the router is installed, which would otherwise start at the address of the launch.
+  await toLanguageScreen;
   const app = createApp(App).use(IonicVue, { swipeBackEnabled: false, hardwareBackButton: false }).use(router);
   app.provide(APP_CONTEXT, ctx);
   await router.isReady();
