@@ -27,10 +27,14 @@ export function acceptedEncoding(header: string | undefined): Encoding | undefin
   return undefined;
 }
 
+/** The Vary header of a compressed reply, given the one it had. */
+export function varyWithEncoding(vary: unknown): string {
+  return vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding';
+}
+
 function announce(reply: FastifyReply, encoding: Encoding): void {
   reply.header('content-encoding', encoding);
-  const vary = reply.getHeader('vary');
-  reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+  reply.header('vary', varyWithEncoding(reply.getHeader('vary')));
 }
 
 /** A body held in memory as sent in the encoding asked for: compressed only when that is worth it. */

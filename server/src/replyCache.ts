@@ -4,7 +4,7 @@
 // than the reply itself. Whatever is not kept, or no longer valid, goes to Fastify as before.
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
-import { acceptedEncoding, encodedBody, type Encoding } from './compression.ts';
+import { acceptedEncoding, encodedBody, varyWithEncoding, type Encoding } from './compression.ts';
 
 /** A request the handler read and passed on: where its reply is kept, and the body it read. */
 interface Pending {
@@ -71,7 +71,7 @@ export function replyCache(options: ReplyCacheOptions): ReplyCache {
   let seenMark = options.changeMark();
   // Written as one list: headers set one by one cost more than the rest of a kept reply.
   const vary = options.headers.find(([name]) => name.toLowerCase() === 'vary')?.[1];
-  const encodedVary = vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding';
+  const encodedVary = varyWithEncoding(vary);
   const fixedHeaders = [
     ...options.headers.filter(([name]) => name.toLowerCase() !== 'vary').flat(),
     'content-type', 'application/json; charset=utf-8',
