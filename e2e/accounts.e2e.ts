@@ -66,13 +66,13 @@ async function registerThrough(page: Page, language: 'en' | 'ar', t: Texts) {
   assert.equal(await page.getAttribute('html', 'dir'), language === 'ar' ? 'rtl' : 'ltr');
   assert.match((await shown(page, '.frame-title').textContent()) ?? '', /1\/2/);
 
-  await fill(page, {
-    FirstName: firstName, LastName: 'Saleh', Email: email, Phone: '0501112233', Password: 'Walk-pass1', PasswordConfirm: 'Walk-pass2',
-  });
+  // The phone is left out: "Next" with no card number waits a moment before it judges the form,
+  // and only that judgement marks a field never typed into, so its error says the press was handled.
+  await fill(page, { FirstName: firstName, LastName: 'Saleh', Email: email, Password: 'Walk-pass1', PasswordConfirm: 'Walk-pass2' });
   await shown(page, '.register-next').click();
-  await shown(page, '.field-error').first().waitFor();
+  await shown(page, '[name="Phone"][aria-invalid="true"]').waitFor();
   await screenshot(page, `accounts-register-step1-${language}`);
-  await fill(page, { PasswordConfirm: 'Walk-pass1' });
+  await fill(page, { Phone: '0501112233', PasswordConfirm: 'Walk-pass1' });
   await shown(page, '.register-next').click();
 
   // Chromium here has no position: the default place and the gps note.
