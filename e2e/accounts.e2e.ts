@@ -12,12 +12,13 @@ const texts = {
     next: 'Next', register: 'Register', close: 'Close', goToDashboard: 'Go to Dashboard', loggedIn: 'Successfully logged in',
     gps: 'For better location, please make sure to turn your gps on', welcome: 'Welcome', yes: 'Yes',
     deleted: 'Address deleted successfully', profileUpdated: 'Your profile has been successfully updated',
-    noOrders: "You don't have any orders yet",
+    noOrders: "You don't have any orders yet", signedOut: 'You are signed out.', signIn: 'Sign In',
   },
   ar: {
     next: 'التالي', register: 'تسجيل', close: 'إغلاق', goToDashboard: 'الذهاب إلى لوحة حسابي', loggedIn: '',
     gps: 'لتحديد موقعك بدقة أكبر، يرجى التأكد من تشغيل خدمة تحديد المواقع (GPS)', welcome: 'مرحباً', yes: 'نعم',
-    deleted: '', profileUpdated: '', noOrders: 'ليس لديك أي طلبات حتى الآن',
+    deleted: '', profileUpdated: '', noOrders: 'ليس لديك أي طلبات حتى الآن', signedOut: 'أنت غير مسجّل الدخول.',
+    signIn: 'تسجيل الدخول',
   },
 };
 type Texts = (typeof texts)['en'];
@@ -211,4 +212,27 @@ describe('accounts', () => {
     await shown(page, '[name="OldPassword"]').waitFor();
     await screenshot(page, 'accounts-change-password-ar');
   });
+
+  for (const language of ['en', 'ar'] as const) {
+    it(`a restart without "Remember me" shows the account screens signed out (${language})`, async () => {
+      const page = await openPhone(browser, { stored: { languageValue: language } });
+      const t = texts[language];
+      const shopper = await registerShopper('Dalia');
+      await signInWith(page, shopper.email, shopper.password, t);
+      await page.goto(`${base}#/app/tabs/editprofile`);
+      assert.equal(await shown(page, '[name="FirstName"]').inputValue(), 'Dalia');
+
+      await page.reload();
+      await shown(page, '[data-signed-out]').filter({ hasText: t.signedOut }).waitFor();
+      assert.equal(await shown(page, '[name="FirstName"]').inputValue(), '');
+      await screenshot(page, `accounts-signed-out-profile-${language}`);
+
+      await page.goto(`${base}#/app/dashboardLanding`);
+      await shown(page, '.landing-welcome').filter({ hasText: t.welcome }).waitFor();
+      assert.equal(await shown(page, '.landing-welcome strong').count(), 0);
+      assert.equal(await shown(page, '[data-address]').count(), 0);
+      await page.locator('[data-signed-out]').locator('visible=true').getByRole('link', { name: t.signIn }).click();
+      await page.waitForURL(/app\/login/);
+    });
+  }
 });

@@ -9,7 +9,7 @@ const FIELDS = ['OldPassword', 'NewPassword', 'PasswordConfirm'] as const;
 export function changePasswordCtrl(ctx: AppContext) {
   const t = ctx.translationService.t;
   const gf = ctx.globalFunctions;
-  const user = readUserRecord(ctx.store, ctx.plainStorage);
+  const user = readUserRecord(ctx.store, ctx.plainStorage, ctx.holders);
 
   const form = reactive({ OldPassword: '', NewPassword: '', PasswordConfirm: '' });
   const checks = formChecks(form, {

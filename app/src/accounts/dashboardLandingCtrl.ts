@@ -18,7 +18,7 @@ export interface OrderEntry {
 export function dashboardLandingCtrl(ctx: AppContext, options: { withOrders?: boolean } = {}) {
   const withOrders = options.withOrders ?? true;
   const gf = ctx.globalFunctions;
-  const user = readUserRecord(ctx.store, ctx.plainStorage);
+  const user = readUserRecord(ctx.store, ctx.plainStorage, ctx.holders);
   const userId = user ? String(user.ID) : '';
 
   const state = reactive({

@@ -8,6 +8,7 @@ const stored = { ID: 7, FirstName: 'Rana', LastName: 'Haddad', Phone: '0551', Do
 
 function setup(options: Parameters<typeof createTestContext>[0] = { stored: { userLogged: stored } }) {
   const test = createTestContext(options);
+  test.ctx.holders.userIdStore.value = '7';
   return { ...test, screen: editProfileCtrl(test.ctx) };
 }
 

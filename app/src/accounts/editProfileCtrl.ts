@@ -13,7 +13,7 @@ export function editProfileCtrl(ctx: AppContext) {
   const t = ctx.translationService.t;
   const gf = ctx.globalFunctions;
   // A copy taken on every opening: edits never reach the stored record.
-  const user = readUserRecord(ctx.store, ctx.plainStorage);
+  const user = readUserRecord(ctx.store, ctx.plainStorage, ctx.holders);
 
   const userEdit = reactive({
     FirstName: text(user?.FirstName),

@@ -83,9 +83,8 @@ const filled = [required, pattern(/\S/)];
 export function cartStepsController(ctx: AppContext) {
   const gf = ctx.globalFunctions;
   const t = (key: string) => ctx.translationService.t(key);
-  // A plain copy of the record outlives a reload that ended the sign-in; only a signed-in
-  // shopper has a cart to show.
-  const userEdit = ctx.globalFunctions.checkUser() ? readUserRecord(ctx.store, ctx.plainStorage) : undefined;
+  // Only a signed-in shopper has a cart to show.
+  const userEdit = readUserRecord(ctx.store, ctx.plainStorage, ctx.holders);
 
   const state = reactive({
     dashBoardStep: 0 as Step,

@@ -7,7 +7,9 @@ const ORDERS = 'json/Orders.aspx';
 
 function setup() {
   // The stored record, not the holder, names the user on this screen.
-  return createTestContext({ stored: { userLogged: { ID: 'u-3' } } });
+  const test = createTestContext({ stored: { userLogged: { ID: 'u-3' } } });
+  test.ctx.holders.userIdStore.value = 'h-3';
+  return test;
 }
 
 describe('orderDetailsCtrl', () => {

@@ -65,7 +65,7 @@ export function orderDetailsCtrl(ctx: AppContext, route: { orderId?: string }) {
   const gf = ctx.globalFunctions;
   const t = (key: string) => ctx.translationService.t(key);
   const orderId = route.orderId ?? '';
-  const user = readUserRecord(ctx.store, ctx.plainStorage);
+  const user = readUserRecord(ctx.store, ctx.plainStorage, ctx.holders);
 
   const state = reactive({ ordersList: [] as OrderRecord[], loadFailed: false });
 

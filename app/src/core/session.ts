@@ -49,8 +49,12 @@ export function writePlainUser(storage: PlainStorage, user: UserRecord | ''): vo
   storage.setItem(PLAIN_USER_KEY, user === '' ? '' : JSON.stringify(user));
 }
 
-/** The user record for the account screens: the plain copy when it holds one, else the store's. */
-export function readUserRecord(store: KeyValueStore, storage: PlainStorage): UserRecord | undefined {
+/**
+ * The user record for the account screens: the plain copy when it holds one, else the store's.
+ * Signed out there is none, though a copy may outlive a sign-in that a restart did not restore.
+ */
+export function readUserRecord(store: KeyValueStore, storage: PlainStorage, holders: Holders): UserRecord | undefined {
+  if (holders.userIdStore.value === '') return undefined;
   const stored = store.get<unknown>('userLogged');
   return readPlainUser(storage) ?? (isUserRecord(stored) ? stored : undefined);
 }
