@@ -40,7 +40,7 @@ async function shopperWithPlacedOrder(language: Language) {
       db.prepare('update products set stock = stock - ?, reserved = reserved - ? where id = ?').run(line.quantity, line.quantity, line.product_id);
     }
     db.prepare('update order_lines set unit_price = (select price from products where id = product_id), list_price = (select price from products where id = product_id), discount = 0 where order_id = ?').run(order.id);
-    db.prepare("update orders set state = 'paid', order_number = ?, payment_type = 1, total = 0, placed_at = ? where id = ?").run(number, new Date().toISOString(), order.id);
+    db.prepare("update orders set state = 'paid', order_number = ?, payment_type = 1, total = 0, placed_at = ?, delivery_date = '2027-01-05' where id = ?").run(number, new Date().toISOString(), order.id);
   })();
   db.close();
   return { shopper, number, products };
@@ -86,6 +86,10 @@ for (const language of ['en', 'ar'] as const) {
       await page.goto(`${base}#/app/tabs/orders`);
       const buyAgain = page.getByRole('button', { name: `${t.buyAgain}: ${t.OrderNumber} ${number}` });
       await buyAgain.waitFor();
+      // The requested day, and on Arabic screens its Umm al-Qura date beside it.
+      const placed = shown(page, '.orders-item').filter({ has: buyAgain });
+      await placed.filter({ hasText: `${t.DeliveryDate}: 2027-01-05` }).waitFor();
+      assert.equal((await placed.textContent())!.includes('٢٧ رجب ١٤٤٨ هـ'), language === 'ar');
       await screenshot(page, `features-orders-${language}`);
       await buyAgain.click();
       await page.waitForURL(/#\/app\/tabs\/mycart$/);
