@@ -1,3 +1,4 @@
+import { effectScope } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, signIn } from '../testing/testContext';
 import { settle } from '../testing/fakeServer';
@@ -33,8 +34,10 @@ function setup(cart = cartReply([line(1, 500)])) {
   return { ...test, sha };
 }
 
+/** Opens the screen as a view does; `leave` ends it as leaving the screen does. */
 async function open(test: ReturnType<typeof setup>) {
-  const screen = cartStepsController(test.ctx);
+  const scope = effectScope();
+  const screen = Object.assign(scope.run(() => cartStepsController(test.ctx))!, { leave: () => scope.stop() });
   await settle();
   return screen;
 }
@@ -385,6 +388,30 @@ describe('payment and review', () => {
     expect(screen.state.dashBoardStep).toBe(4);
   });
 
+  it('a cart changed elsewhere: after the card window closes the review shows the lines of the totals just read', async () => {
+    const { screen, server, platform, ctx } = await atReview(1);
+    screen.proceedToPayment();
+    server.reply(CART, cartReply([line(9, 50, { Quantity: 3 })], 3, 150));
+    server.reply(REVIEW, { Status: 1, Orders: [{ ID: 'o-1', OrderProducts: [{ ID: 9, Price: 50, Quantity: 3 }] }] });
+    platform.browsers.closeInApp();
+    await settle();
+    expect(server.to(REVIEW)).toHaveLength(2);
+    expect(screen.reviewLines.value.map((l) => [l.ID, l.Quantity])).toEqual([[9, 3]]);
+    expect([ctx.globalFunctions.getTotalCost(), screen.state.dashBoardStep]).toEqual([150, 4]);
+  });
+
+  it('a placed order whose cart reply arrives after the shopper went elsewhere stays there', async () => {
+    const { screen, server, platform, nav } = await atReview(1);
+    screen.proceedToPayment();
+    server.hold(CART);
+    platform.browsers.closeInApp();
+    await settle();
+    screen.leave();
+    server.held[0].resolve(cartReply([], 0, 0));
+    await settle();
+    expect(nav.visits).toEqual([]);
+  });
+
   it('a cart read without reply after the card window closes changes nothing', async () => {
     const { screen, server, platform, nav, ctx } = await atReview(3);
     const visits = nav.visits.length;
@@ -451,10 +478,19 @@ describe('bank transfer', () => {
     expect(nav.visits.at(-1)?.name).toBe('app.tabs.orders');
   });
 
+  it('a placed order whose message is closed after the shopper went elsewhere leads nowhere', async () => {
+    const { dialogs, nav, screen } = await sendTransfer({ Status: 1, Message: 'Placed' }, cartReply([], 0, 0));
+    screen.leave();
+    dialogs.last()!.press(true);
+    await settle();
+    expect(nav.visits).toEqual([]);
+  });
+
   it('a refusal shows the server message and reads the cart again, staying on the panel', async () => {
     const { screen, server, dialogs } = await sendTransfer({ Status: 0, Message: 'Order already placed' }, cartReply([line(1, 500)]));
     expect(dialogs.shown.map((d) => [d.message, d.buttons])).toEqual([['Order already placed', ['Close']]]);
     expect(server.to(CART)).toHaveLength(2);
+    expect(server.to(REVIEW)).toHaveLength(2);
     expect(screen.state.dashBoardStep).toBe(5);
   });
 });

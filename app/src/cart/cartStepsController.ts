@@ -1,4 +1,4 @@
-import { computed, reactive, watch } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, reactive, watch } from 'vue';
 import type { AppContext } from '../core/context';
 import { isSuccess, type ReplyRecord } from '../core/requestChannel';
 import { readUserRecord, type UserRecord } from '../core/session';
@@ -112,6 +112,11 @@ export function cartStepsController(ctx: AppContext) {
   let orderId = ctx.holders.orderIdStore.value;
   const sending = createInFlight();
   const recordUserId = String(userEdit?.ID ?? '');
+  // Replies come back also after the shopper has left: the screen is rebuilt on every entry,
+  // so its end marks the leaving.
+  let left = false;
+  if (getCurrentScope()) onScopeDispose(() => (left = true));
+  const onReview = () => !left && state.dashBoardStep >= 4;
 
   const deliveryChecks = formChecks(state.applydeliveryInfo, { AdditionalDetails: filled });
   const addressChecks = formChecks(state, { query: [required] });
@@ -129,6 +134,8 @@ export function cartStepsController(ctx: AppContext) {
     state.quantities = {};
     // The cart read keeps the open order's id; later steps of this opening go by it.
     if (ctx.holders.orderIdStore.value !== '') orderId = ctx.holders.orderIdStore.value;
+    // The review shows the lines beside the totals just read: they must be of the same cart.
+    if (onReview() && state.storedCart.length > 0) readReviewLines();
   }
 
   function loadCart() {
@@ -163,7 +170,7 @@ export function cartStepsController(ctx: AppContext) {
     if (!cart) return;
     takeCart(cart);
     // The cart is gone once the order is placed: the order history shows it with its state.
-    if (state.storedCart.length === 0) ctx.nav.go('app.tabs.orders');
+    if (state.storedCart.length === 0 && onReview()) ctx.nav.go('app.tabs.orders');
   }
 
   // A refused choice is cleared at once; clearing does not run the rule again.
@@ -285,12 +292,25 @@ export function cartStepsController(ctx: AppContext) {
       .catch(() => undefined);
   }
 
+  const requestReview = () =>
+    ctx.requestJsonWithParam.async(gf.callLink('json/orders.aspx'), gf.signed({ UserId: userId, OrderId: orderId }));
+
   function orderReview() {
-    sending.run('review', () => ctx.requestJsonWithParam.async(gf.callLink('json/orders.aspx'), gf.signed({ UserId: userId, OrderId: orderId })))?.then(
+    sending.run('review', requestReview)?.then(
       (reply) => {
         if (!isSuccess(reply.Status)) return;
         state.reviewProducts = ordersOf(reply)[0];
         setStep(4);
+      },
+      () => undefined,
+    );
+  }
+
+  /** The review's lines again, staying on the step shown (the review or the bank panel). */
+  function readReviewLines() {
+    requestReview().then(
+      (reply) => {
+        if (isSuccess(reply.Status) && onReview()) state.reviewProducts = ordersOf(reply)[0];
       },
       () => undefined,
     );
