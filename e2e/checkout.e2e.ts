@@ -129,9 +129,13 @@ async function bankTransferRoad(language: Language) {
   const product = await toCart(page, language);
   await throughCheckout(page, language, 2, product);
 
+  const total = (await shown(page, '.cart-review .cart-total').textContent())!.trim();
   await shown(page, '.cart-pay').click();
   await shown(page, '.cart-bank').waitFor();
   assert.equal((await shown(page, '.cart-step-title').textContent())?.trim(), t.orderReview);
+  // The amount to transfer stands beside the request to transfer it.
+  assert.equal((await shown(page, '.cart-bank-amount').textContent())!.trim(), total);
+  assert.match(total, /[1-9][\d,.]* SAR/);
   await shown(page, '.cart-bank-next').click();
   // Untouched fields send nothing and show no error yet.
   assert.equal(await shown(page, '.dialog').count(), 0);
