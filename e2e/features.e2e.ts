@@ -93,8 +93,21 @@ for (const language of ['en', 'ar'] as const) {
       await screenshot(page, `features-orders-${language}`);
       await buyAgain.click();
       await page.waitForURL(/#\/app\/tabs\/mycart$/);
-      for (const product of products) await shown(page, '.cart-line').filter({ hasText: product.Name }).waitFor();
+      // One unit of the first line and two of the second.
+      const told = page.getByRole('alertdialog').filter({ hasText: t.itemsAdded.replace('{count}', '3') });
+      await told.waitFor();
       await screenshot(page, `features-reordered-${language}`);
+      await told.getByRole('button', { name: t.close }).click();
+      for (const product of products) await shown(page, '.cart-line').filter({ hasText: product.Name }).waitFor();
+
+      // A second press would add on top of the cart: it asks, and "Cancel" leaves the cart as it is.
+      await page.goto(`${base}#/app/tabs/orders`);
+      await buyAgain.click();
+      const asked = page.getByRole('alertdialog').filter({ hasText: t.cartHoldsItems });
+      await asked.waitFor();
+      await asked.getByRole('button', { name: t.cancel }).click();
+      await asked.waitFor({ state: 'hidden' });
+      assert.match(page.url(), /#\/app\/tabs\/orders$/);
       await page.context().close();
     });
 

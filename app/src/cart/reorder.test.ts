@@ -34,7 +34,10 @@ function shopWith(shelf: Record<number, ShelfProduct>) {
     const product = shelf[Number(request.fields.productid)];
     return product ? { Product: { ID: Number(request.fields.productid), Stock: product.stock, Price: 150 } } : { Status: 0, Message: 'This product was not found.' };
   });
-  setup.server.answer('json/cart.aspx', { Total: 10, TotalQuantity: 3, CartList: [] });
+  setup.server.answer('json/cart.aspx', () => {
+    const units = Object.values(taken).reduce((sum, quantity) => sum + quantity, 0);
+    return { Total: units * 150, TotalQuantity: units, CartList: [] };
+  });
   return { ...setup, taken };
 }
 
@@ -62,7 +65,7 @@ describe('buy again', () => {
       shelf: { 1: { stock: 9 }, 2: { stock: 9 } },
       lines: [[1, 'Fridge', 2], [2, 'Kettle', 1]],
       added: [2, 1],
-      message: undefined,
+      message: '3 items added to your cart',
       cart: true,
     },
     {
@@ -70,7 +73,7 @@ describe('buy again', () => {
       shelf: { 1: { stock: 9 } },
       lines: [[1, 'Fridge', 1], [2, 'Kettle', 1]],
       added: [1, 0],
-      message: '1 item could not be added: Kettle',
+      message: '1 item added to your cart\n1 item could not be added: Kettle',
       cart: true,
     },
     {
@@ -78,7 +81,7 @@ describe('buy again', () => {
       shelf: { 1: { stock: 3 }, 2: { stock: 9 } },
       lines: [[1, 'Fridge', 5], [2, 'Kettle', 1]],
       added: [3, 1],
-      message: 'Added fewer than ordered, as far as the stock allows: Fridge (3/5)',
+      message: '4 items added to your cart\nAdded fewer than ordered, as far as the stock allows: Fridge (3/5)',
       cart: true,
     },
     {
@@ -86,7 +89,7 @@ describe('buy again', () => {
       shelf: { 1: { stock: 4, held: 3 } },
       lines: [[1, 'Fridge', 4]],
       added: [1],
-      message: 'Added fewer than ordered, as far as the stock allows: Fridge (1/4)',
+      message: '1 item added to your cart\nAdded fewer than ordered, as far as the stock allows: Fridge (1/4)',
       cart: true,
     },
     {
@@ -120,7 +123,28 @@ describe('buy again', () => {
     await OrdersController(ctx).buyAgain(order([1, 'Fridge', 1]));
     await settle();
     expect(ctx.holders.orderIdStore.value).toBe('o-9');
-    expect(ctx.globalFunctions.getTotalQuantity()).toBe(3);
+    expect(ctx.globalFunctions.getTotalQuantity()).toBe(1);
+  });
+
+  it('with lines in the cart it asks first: cancel adds nothing, a second press confirmed adds on top', async () => {
+    const { ctx, dialogs, server, taken } = shopWith({ 1: { stock: 9 } });
+    const orders = OrdersController(ctx);
+    await orders.buyAgain(order([1, 'Fridge', 2]));
+    expect(dialogs.shown.filter((dialog) => dialog.kind === 'confirm')).toEqual([]);
+
+    const again = orders.buyAgain(order([1, 'Fridge', 2]));
+    await settle();
+    expect(dialogs.last()).toMatchObject({ kind: 'confirm', message: "Your cart already holds items. Add this order's items to them?", buttons: ['Add', 'Cancel'] });
+    dialogs.last()!.press(false);
+    expect(await again).toEqual([]);
+    expect(server.to(ADD)).toHaveLength(1);
+
+    const confirmed = orders.buyAgain(order([1, 'Fridge', 2]));
+    await settle();
+    dialogs.last()!.press(true);
+    await confirmed;
+    expect(taken).toEqual({ 1: 4 });
+    expect(dialogs.messages().at(-1)).toBe('2 items added to your cart');
   });
 
   it('signed out it asks to sign in, offline it says it needs a connection; neither sends', async () => {

@@ -13,11 +13,13 @@ export interface LineOutcome {
 
 const orderedQuantity = (line: OrderLineRecord) => Math.max(1, Math.floor(Number(line.Quantity)) || 1);
 
-/** The one message naming what did not make it into the cart; '' when every line did. */
+/** The one message saying how many units went into the cart and naming what did not. */
 export function reorderMessage(outcomes: readonly LineOutcome[], t: (key: string) => string): string {
   const missing = outcomes.filter((line) => line.added === 0);
   const fewer = outcomes.filter((line) => line.added > 0 && line.added < line.ordered);
+  const units = outcomes.reduce((sum, line) => sum + line.added, 0);
   const parts: string[] = [];
+  if (units > 0) parts.push(units === 1 ? t('oneItemAdded') : t('itemsAdded').replace('{count}', String(units)));
   if (missing.length > 0) {
     const heading = missing.length === 1 ? t('oneItemNotAdded') : t('itemsNotAdded').replace('{count}', String(missing.length));
     parts.push(`${heading} ${missing.map((line) => line.name).join(', ')}`);
@@ -45,6 +47,13 @@ export async function buyAgain(ctx: AppContext, order: OrderRecord): Promise<Lin
     void ctx.dialogs.alert(t('needsConnection'), t('close'));
     return [];
   }
+
+  // Adding goes on top of what the cart holds, so a second press would double it: ask first.
+  const cartNow = await refreshCartTotals(ctx, userId, '0').then(
+    (reply) => Number(reply.TotalQuantity) || 0,
+    () => Number(gf.getTotalQuantity()) || 0,
+  );
+  if (cartNow > 0 && !(await ctx.dialogs.confirm(t('cartHoldsItems'), t('Add'), t('cancel')))) return [];
 
   const add = async (productId: OrderLineRecord['ID'], price: unknown, quantity: number) => {
     const reply = await ctx.requestJsonWithParam.async(
