@@ -26,6 +26,7 @@ import { mediaRoutes } from './routes/media.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { messagePage, pageRoutes, sendPage } from './routes/pages.ts';
 import { replyCache, type ReplyCache } from './replyCache.ts';
+import { cardPayment } from '../../common/protocol.ts';
 import { API_HEADERS, isApi, securityPlugins } from './security.ts';
 import { checkSqliteIntegrity } from './startup.ts';
 import { DEV_SECRET_SUFFIX } from './settings.ts';
@@ -72,8 +73,6 @@ export interface Deps {
 }
 
 export const BODY_LIMIT = 64 * 1024;
-
-const CARD_PAGE = '/json/CardPayment.aspx';
 
 function pathOf(request: FastifyRequest): string {
   return request.url.split('?')[0];
@@ -190,7 +189,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (key === 'serverError') request.log.error({ url, err: error }, 'request failed');
     else request.log.info({ url, code: error.code }, 'request refused');
     const lang = langOf((request.query as Record<string, unknown> | undefined)?.lang);
-    if (pathOf(request) === CARD_PAGE) {
+    if (pathOf(request) === cardPayment.path) {
       return sendPage(reply, messagePage(lang, t(lang, 'cardTitle'), t(lang, key)));
     }
     if (isApi(request)) return reply.code(200).send(refusalReply(lang, key));

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { langOf, t, type Lang, type MessageKey } from './messages.ts';
-import { bodySchema, replySchema, type Endpoint, type Field, type ReplyData } from './protocol.ts';
+import type { Endpoint, Field, ReplyData } from '../../common/protocol.ts';
 import { Refusal } from './refusal.ts';
 import type { ReplyCache } from './replyCache.ts';
+import { bodySchema, replySchema } from './schemas.ts';
 import type { AttemptCounter } from './security.ts';
 import { isValidSignature } from './signature.ts';
 import { cleanField } from './validation.ts';
@@ -92,16 +93,9 @@ async function run(ctx: CallContext, work: () => Promise<Reply | JsonReply>): Pr
 
 type FieldsOf<E extends Endpoint> = Record<keyof E['fields'] & string, string>;
 
-export interface RouteOptions {
-  /** Its successful replies are kept and sent again until the database changes (replyCache.ts). */
-  kept?: boolean;
-}
-
 export interface Endpoints {
   /** Declares an endpoint of the protocol: its fields are checked, signed ones verified, and its reply shaped by the entry. */
-  route<E extends Endpoint>(
-    endpoint: E, handler: (fields: FieldsOf<E>, ctx: CallContext) => Promise<ReplyData<E> | JsonReply>, options?: RouteOptions,
-  ): void;
+  route<E extends Endpoint>(endpoint: E, handler: (fields: FieldsOf<E>, ctx: CallContext) => Promise<ReplyData<E> | JsonReply>): void;
 }
 
 /** Checks a signed field set; returns the fields or throws a refusal. */
@@ -137,9 +131,10 @@ export interface EndpointDeps {
 
 export function endpoints(app: FastifyInstance, { secretSuffix, attempts, originOf, cache }: EndpointDeps): Endpoints {
   return {
-    route(endpoint, handler, options = {}) {
+    route(endpoint, handler) {
       const names = Object.keys(endpoint.fields);
-      const kept = options.kept && !endpoint.signed && !endpoint.attemptsPer ? cache : undefined;
+      // Catalogue replies are kept and sent again until the database changes (replyCache.ts).
+      const kept = endpoint.effect === 'catalogue' && !endpoint.signed && !endpoint.attemptsPer ? cache : undefined;
       kept?.keep(endpoint);
       app.route({
         method: endpoint.method,

@@ -10,7 +10,7 @@ import { t, type Lang, type MessageKey } from './messages.ts';
 import type {
   AboutPageRecord, AddressRecord, BranchRecord, BrandRecord, CartLineRecord, CategoryRecord, DropdownItem,
   OrderRecord, ProductRecord, ServicePageRecord, UserRecord,
-} from './protocol.ts';
+} from '../../common/protocol.ts';
 import { riyals } from './money.ts';
 import type { ProductCard, ProductCardRow } from './repositories/catalogue.ts';
 import { linesTotal, type LineView, type OrderRow } from './repositories/orders.ts';

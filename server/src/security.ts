@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
+import { cardPayment } from '../../common/protocol.ts';
 import { Refusal } from './refusal.ts';
 
 export function isApi(request: FastifyRequest): boolean {
@@ -12,7 +13,7 @@ export function isApi(request: FastifyRequest): boolean {
 
 // The card payment page sits among the endpoints but is a page for people, not for scripts.
 function sharedAcrossOrigins(request: FastifyRequest): boolean {
-  return isApi(request) && !request.url.startsWith('/json/CardPayment.aspx');
+  return isApi(request) && !request.url.startsWith(cardPayment.path);
 }
 
 // The built app loads its scripts and styles from this server only. Ionic's components write

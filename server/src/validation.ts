@@ -1,5 +1,5 @@
 import { isShopEmail } from '../../common/email.ts';
-import type { FieldKind } from './protocol.ts';
+import type { FieldKind } from '../../common/protocol.ts';
 import { MIN_PASSWORD_LENGTH } from '../../common/password.ts';
 import { Refusal } from './refusal.ts';
 

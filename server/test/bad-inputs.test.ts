@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { t } from '../src/messages.ts';
-import { protocol } from '../src/protocol.ts';
+import { protocol } from '../../common/protocol.ts';
 import { encode, newUser, post, productId, sign, snapshot, startApp, type Fields } from './helpers.ts';
 
 let app: FastifyInstance;

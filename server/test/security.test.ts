@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { FastifyInstance } from 'fastify';
 import type { ShopAddress } from '../src/endpoints.ts';
 import { t } from '../src/messages.ts';
-import { protocol } from '../src/protocol.ts';
+import { protocol } from '../../common/protocol.ts';
 import { encode, newUser, post, productId, startApp, tempDir, type Fields, type Json } from './helpers.ts';
 
 describe('headers for browsers', () => {

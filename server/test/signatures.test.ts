@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { protocol } from '../../common/protocol.ts';
 import { signatureOf } from '../src/signature.ts';
 import { newUser, post, productId, sign, snapshot, startApp, type Fields } from './helpers.ts';
 
@@ -82,6 +83,16 @@ describe('signed endpoints', () => {
       const reply = await post(app, name, fields);
       expect(reply.Message ?? '', name).not.toContain('could not be verified');
       expect(reply.Status, `${name}: ${reply.Message}`).toBe(1);
+    }
+  });
+
+  // The app signs and the server checks in the endpoint table's order: it must be the order stated here.
+  it('the endpoint table signs the same endpoints over the same fields in the same order', () => {
+    const signed = Object.values(protocol).filter((endpoint) => endpoint.signed);
+    expect(signed.map((endpoint) => endpoint.path.replace('/json/', '')).sort()).toEqual([...SIGNED_ENDPOINTS].sort());
+    for (const endpoint of signed) {
+      const stated = cases().find(([name]) => `/json/${name}` === endpoint.path)![1];
+      expect(Object.keys(endpoint.fields), endpoint.path).toEqual(stated.map(([name]) => name));
     }
   });
 

@@ -2,7 +2,7 @@ import type { Deps } from '../app.ts';
 import type { Endpoints } from '../endpoints.ts';
 import { t } from '../messages.ts';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../passwords.ts';
-import { protocol } from '../protocol.ts';
+import { protocol } from '../../../common/protocol.ts';
 import { userRecord } from '../records.ts';
 import { Refusal } from '../refusal.ts';
 import * as accounts from '../repositories/accounts.ts';

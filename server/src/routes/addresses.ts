@@ -2,7 +2,7 @@ import type { Deps } from '../app.ts';
 import type { Endpoints } from '../endpoints.ts';
 import { parseIntegerId } from '../ids.ts';
 import { t } from '../messages.ts';
-import { protocol } from '../protocol.ts';
+import { protocol } from '../../../common/protocol.ts';
 import { addressRecord } from '../records.ts';
 import { Refusal } from '../refusal.ts';
 import { findUser } from '../repositories/accounts.ts';

@@ -3,7 +3,7 @@ import { JsonReply, type Endpoints } from '../endpoints.ts';
 import { parseIdList, parseIntegerId } from '../ids.ts';
 import { mediaLinks } from '../media.ts';
 import { t } from '../messages.ts';
-import { protocol } from '../protocol.ts';
+import { protocol } from '../../../common/protocol.ts';
 import { brandRecord, categoryRecords, productCardJson, productCardsJson } from '../records.ts';
 import { Refusal } from '../refusal.ts';
 import * as catalogue from '../repositories/catalogue.ts';
@@ -28,24 +28,21 @@ function ids(text: string): number[] {
   return list;
 }
 
-// The catalogue reads nothing of the shopper's own: its replies depend on the request and the database alone.
-const KEPT = { kept: true };
-
 export function catalogueRoutes(api: Endpoints, { db, engine }: Deps): void {
   api.route(protocol.promotionProducts, async (_f, { lang, origin }) =>
-    new JsonReply({ PromotionProductsList: productCardsJson(await catalogue.promotedProducts(db, lang), origin) }), KEPT);
+    new JsonReply({ PromotionProductsList: productCardsJson(await catalogue.promotedProducts(db, lang), origin) }));
 
   api.route(protocol.featuredProducts, async (_f, { lang, origin }) =>
-    new JsonReply({ FeaturedProductsList: productCardsJson(await catalogue.featuredProducts(db, lang), origin) }), KEPT);
+    new JsonReply({ FeaturedProductsList: productCardsJson(await catalogue.featuredProducts(db, lang), origin) }));
 
   api.route(protocol.categories, async (_f, { lang, origin }) => ({
     ProductsCategoriesList: categoryRecords(await catalogue.allCategories(db), lang, mediaLinks(origin, lang)),
-  }), KEPT);
+  }));
 
   api.route(protocol.brands, async (_f, { lang, origin }) => {
     const links = mediaLinks(origin, lang);
     return { BrandsList: (await catalogue.allBrands(db)).map((b) => brandRecord(b, lang, links)) };
-  }, KEPT);
+  });
 
   api.route(protocol.products, async (f, { lang, origin }) => {
     const { rows, total, totalIsLowerBound } = await catalogue.searchProducts(db, engine, {
@@ -59,12 +56,12 @@ export function catalogueRoutes(api: Endpoints, { db, engine }: Deps): void {
     if (total === 0) return { Status: 0, Message: t(lang, 'noProducts'), ProductsList: [], TotalRecords: 0 };
     const products = { ProductsList: productCardsJson(rows, origin), TotalRecords: String(total) };
     return new JsonReply(totalIsLowerBound ? { ...products, TotalRecordsAtLeast: 'true' } : products);
-  }, KEPT);
+  });
 
   api.route(protocol.productDetails, async (f, { lang, origin }) => {
     const id = parseIntegerId(f.productid);
     const card = id === undefined ? undefined : await catalogue.findCard(db, id, lang);
     if (!card) throw new Refusal('unknownProduct');
     return new JsonReply({ Product: productCardJson(card, origin) });
-  }, KEPT);
+  });
 }

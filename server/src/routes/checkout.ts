@@ -4,7 +4,7 @@ import type { Endpoints } from '../endpoints.ts';
 import { parseIntegerId } from '../ids.ts';
 import { mediaLinks } from '../media.ts';
 import { t } from '../messages.ts';
-import { protocol } from '../protocol.ts';
+import { protocol } from '../../../common/protocol.ts';
 import { orderRecord } from '../records.ts';
 import { Refusal } from '../refusal.ts';
 import * as orders from '../repositories/orders.ts';

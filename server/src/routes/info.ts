@@ -1,7 +1,7 @@
 import type { Deps } from '../app.ts';
 import type { Endpoints } from '../endpoints.ts';
 import { t } from '../messages.ts';
-import { protocol } from '../protocol.ts';
+import { protocol } from '../../../common/protocol.ts';
 import { aboutPageRecord, branchRecord, servicePageRecord } from '../records.ts';
 import { Refusal } from '../refusal.ts';
 import * as info from '../repositories/info.ts';

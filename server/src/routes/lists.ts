@@ -1,6 +1,6 @@
 import type { Deps } from '../app.ts';
 import type { Endpoints } from '../endpoints.ts';
-import { protocol } from '../protocol.ts';
+import { protocol } from '../../../common/protocol.ts';
 import { dropdownItem, modelNumberItem } from '../records.ts';
 import { Refusal } from '../refusal.ts';
 import * as info from '../repositories/info.ts';

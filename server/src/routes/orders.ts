@@ -1,7 +1,7 @@
 import type { Deps } from '../app.ts';
 import type { Endpoints } from '../endpoints.ts';
 import { mediaLinks } from '../media.ts';
-import { protocol } from '../protocol.ts';
+import { protocol } from '../../../common/protocol.ts';
 import { orderRecord } from '../records.ts';
 import * as orders from '../repositories/orders.ts';
 

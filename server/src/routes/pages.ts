@@ -7,13 +7,12 @@ import { parseIntegerId } from '../ids.ts';
 import { mediaLinks } from '../media.ts';
 import { langOf, t, type Lang } from '../messages.ts';
 import { formatSar } from '../money.ts';
-import { cardPayment, pageFieldsSchema } from '../protocol.ts';
+import { cardPayment } from '../../../common/protocol.ts';
+import { pageFieldsSchema } from '../schemas.ts';
 import { productRecord } from '../records.ts';
 import { Refusal } from '../refusal.ts';
 import * as catalogue from '../repositories/catalogue.ts';
 import * as orders from '../repositories/orders.ts';
-
-const CARD_FIELDS = ['UserId', 'OrderId'] as const;
 
 export function sendPage(reply: FastifyReply, html: string, status = 200) {
   return reply
@@ -90,7 +89,7 @@ ${escapeHtml(t('en', 'productPagePrice'))}: ${oldPrice}<strong>${escapeHtml(form
   /** The signed order of a card payment link, or undefined when the link is not valid. */
   async function linkedOrder(fields: Record<string, string> | undefined) {
     try {
-      const f = verifySigned(fields, CARD_FIELDS, secretSuffix);
+      const f = verifySigned(fields, Object.keys(cardPayment.signed) as (keyof typeof cardPayment.signed)[], secretSuffix);
       const order = await orders.findUserOrder(db, f.UserId, f.OrderId);
       return order ? { f, order } : undefined;
     } catch (error) {
@@ -100,7 +99,7 @@ ${escapeHtml(t('en', 'productPagePrice'))}: ${oldPrice}<strong>${escapeHtml(form
   }
 
   // A stand-in for the bank's card page: plainly a test, it takes no money.
-  app.get('/json/CardPayment.aspx', { schema: { querystring: pageFieldsSchema(cardPayment.link) } }, async (request, reply) => {
+  app.get(cardPayment.path, { schema: { querystring: pageFieldsSchema(cardPayment.link) } }, async (request, reply) => {
     const lang = langOfRequest(request);
     const title = t(lang, 'cardTitle');
     const linked = await linkedOrder(flatFields(request.query));
@@ -137,7 +136,7 @@ ${escapeHtml(t('en', 'productPagePrice'))}: ${oldPrice}<strong>${escapeHtml(form
 </div>`));
   });
 
-  app.post('/json/CardPayment.aspx', {
+  app.post(cardPayment.path, {
     schema: { querystring: pageFieldsSchema({ lang: cardPayment.link.lang }), body: pageFieldsSchema(cardPayment.decision) },
   }, async (request, reply) => {
     const lang = langOfRequest(request);

@@ -1,9 +1,14 @@
-// The protocol the app speaks, in one place: every endpoint's path, its request fields in the
-// order they are signed, with their length limits, and the shape of its reply. Routes are
-// declared from these entries, Fastify checks requests and writes replies by them, and the tests
-// read them.
-import { Type, type Static, type TObject, type TProperties, type TSchema } from 'typebox';
-import { EMAIL_MAX_LENGTH } from '../../common/email.ts';
+// The protocol between the app and the shop, in one place: every endpoint's path and method,
+// its request fields in the order they are sent and signed, with their length limits, the shape
+// of its reply, and what it does (which says whether its replies may be kept). The app builds
+// its requests from these entries; the server declares its routes, checks requests and writes
+// replies by them.
+// The builders are imported one by one so that the app's bundle carries only these few.
+import {
+  Array as listOf, Boolean as bool, Number as num, Object as object, Optional as optional, String as str,
+} from 'typebox/type';
+import type { Static, TObject, TProperties, TSchema } from 'typebox';
+import { EMAIL_MAX_LENGTH } from './email.ts';
 
 /**
  * How a request field is read. `exact` values (ids, passwords, codes) are used as sent; `line`
@@ -21,12 +26,14 @@ const exact = (maxLength: number): Field => ({ kind: 'exact', maxLength });
 const line = (maxLength: number): Field => ({ kind: 'line', maxLength });
 const lines = (maxLength: number): Field => ({ kind: 'lines', maxLength });
 
+/** The signature, the last field of every signed request. */
+export const HASH_FIELD: Field = exact(64);
+
 const F = {
   opaqueId: exact(64),
   number: exact(16),
   idList: exact(512),
   flag: exact(8),
-  hash: exact(64),
   password: exact(128),
   code: exact(32),
   name: line(100),
@@ -43,13 +50,25 @@ const F = {
 
 export type Method = 'GET' | 'POST';
 
-export interface Endpoint<K extends string = string, R extends TProperties = TProperties> {
+/**
+ * What a request does. A `catalogue` read depends on the request and the database alone, so its
+ * replies may be kept: by the server while its database is unchanged, and by the phone to stand
+ * in while the shop cannot be reached. A `read` changes nothing but reads the shopper's own data
+ * (offline it fails quietly); a `change` changes data and is held back while offline.
+ */
+export type Effect = 'catalogue' | 'read' | 'change';
+
+export interface Endpoint<K extends string = string, R extends TProperties = TProperties, S extends boolean = boolean> {
+  /** Below the shop's root, with the letter case the server matches. */
   path: string;
   method: Method;
   /** Signed requests need every field and `hash` over them in this order; unsigned ones read a missing field as empty. */
-  signed: boolean;
+  signed: S;
   fields: Record<K, Field>;
   reply: TObject<R>;
+  effect: Effect;
+  /** One of the shared list reads, which the app sends through `callLists`. */
+  list: boolean;
   /**
    * Attempts are counted per client and per account, the account named by this field: a
    * password or a form can then not be tried at machine speed.
@@ -60,76 +79,83 @@ export interface Endpoint<K extends string = string, R extends TProperties = TPr
 /** The data of a successful reply; every reply also has `Status` and may have `Message`. */
 export type ReplyData<E extends Endpoint> = Static<E['reply']> & { Status?: number; Message?: string };
 
-function endpoint<const K extends string, R extends TProperties>(
-  method: Method, signed: boolean, path: string, fields: Record<K, Field>, reply: R,
-): Endpoint<K, R> {
-  return { path, method, signed, fields, reply: Type.Object(reply) };
+function endpoint<const K extends string, R extends TProperties, const S extends boolean>(
+  method: Method, signed: S, effect: Effect, path: string, fields: Record<K, Field>, reply: R,
+): Endpoint<K, R, S> {
+  return { path, method, signed, fields, reply: object(reply), effect, list: false };
 }
 
+/** Signed requests change data, but for the cart and the checkout review, which read it. */
 const signedPost = <const K extends string, R extends TProperties>(path: string, fields: Record<K, Field>, reply: R) =>
-  endpoint('POST', true, path, fields, reply);
+  endpoint('POST', true, 'change', path, fields, reply);
+const signedRead = <const K extends string, R extends TProperties>(path: string, fields: Record<K, Field>, reply: R) =>
+  endpoint('POST', true, 'read', path, fields, reply);
 const formPost = <const K extends string, R extends TProperties>(path: string, fields: Record<K, Field>, reply: R) =>
-  endpoint('POST', false, path, fields, reply);
+  endpoint('POST', false, 'read', path, fields, reply);
+const catalogueGet = <R extends TProperties>(path: string, reply: R) => endpoint('GET', false, 'catalogue', path, {}, reply);
+const catalogueForm = <const K extends string, R extends TProperties>(path: string, fields: Record<K, Field>, reply: R) =>
+  endpoint('POST', false, 'catalogue', path, fields, reply);
+const plainGet = <R extends TProperties>(path: string, reply: R) => endpoint('GET', false, 'read', path, {}, reply);
 /** The endpoint with its attempts counted per client and per the account its field names. */
-const limited = <const K extends string, R extends TProperties>(entry: Endpoint<K, R>, accountField: K): Endpoint<K, R> =>
+const limited = <const K extends string, R extends TProperties>(entry: Endpoint<K, R, true>, accountField: K): Endpoint<K, R, true> =>
   ({ ...entry, attemptsPer: accountField });
-const plainGet = <R extends TProperties>(path: string, reply: R) => endpoint('GET', false, path, {}, reply);
+const listRead = <const K extends string, R extends TProperties>(entry: Endpoint<K, R, false>): Endpoint<K, R, false> => ({ ...entry, list: true });
 
 // Reply records
 
-const Str = Type.String();
-const Num = Type.Number();
-const Bool = Type.Boolean();
-const ListOf = <T extends TSchema>(item: T) => Type.Array(item);
+const Str = str();
+const Num = num();
+const Bool = bool();
+const ListOf = <T extends TSchema>(item: T) => listOf(item);
 
-export const UserRecord = Type.Object({
+export const UserRecord = object({
   ID: Str, FirstName: Str, LastName: Str, Phone: Str, DodezuCardNumber: Str, Email: Str,
 });
 
-export const ProductRecord = Type.Object({
+export const ProductRecord = object({
   ID: Num, Name: Str, ModelNumber: Str, BrandName: Str, Price: Num, OldPrice: Num, Discount: Num,
   HotPromotion: Bool, Stock: Num, Thumbnail: Str, MobilePromotionImage: Str, order: Num, Description: Str,
   PdfFile: Str, PdfFileSize: Num, CategoryID: Num, BrandImage: Str, Catalogue: Bool, ExtraInformation: Str,
   HotPromotionImage: Str, NewItem: Bool, NewItemImage: Str, Picture1: Str, Picture2: Str, Picture3: Str,
 });
 
-const SubCategoryRecord = Type.Object({ ID: Num, Name: Str, ParentID: Num, ParentName: Str });
-export const CategoryRecord = Type.Object({
+const SubCategoryRecord = object({ ID: Num, Name: Str, ParentID: Num, ParentName: Str });
+export const CategoryRecord = object({
   ID: Num, Name: Str, Picture: Str, ParentID: Num, ParentName: Str, SubCategories: ListOf(SubCategoryRecord),
 });
 
-export const BrandRecord = Type.Object({ ID: Num, Name: Str, Thumbnail: Str });
+export const BrandRecord = object({ ID: Num, Name: Str, Thumbnail: Str });
 
-export const AddressRecord = Type.Object({
+export const AddressRecord = object({
   ID: Num, Country: Str, City: Str, CityID: Str, AddressDetails: Str, POBox: Str,
   MapXCoordinate: Str, MapYCoordinate: Str, DefaultAddress: Num,
 });
 
-export const CartLineRecord = Type.Object({
+export const CartLineRecord = object({
   ProductID: Num, OrderId: Str, Name: Str, ModelNumber: Str, BrandName: Str, Thumbnail: Str,
   Price: Num, Discount: Num, PriceAfterDiscount: Num, Quantity: Num,
 });
 
-export const OrderLineRecord = Type.Object({
+export const OrderLineRecord = object({
   ID: Num, Name: Str, ModelNumber: Str, BrandName: Str, Thumbnail: Str,
   Price: Num, Discount: Num, DiscountedPrice: Num, Quantity: Num,
 });
 
-export const OrderRecord = Type.Object({
+export const OrderRecord = object({
   ID: Str, OrderNumber: Str, Status: Str, OrderProducts: ListOf(OrderLineRecord),
   Country: Str, City: Str, AddressDetails: Str, POBox: Str,
   RequestedDeliveryDate: Str, RequestedDeliveryTime: Str, PaymentType: Num, Total: Num, CreatedDate: Str,
 });
 
-export const DropdownItem = Type.Object({ DropdownValue: Str, DropdownText: Str });
+export const DropdownItem = object({ DropdownValue: Str, DropdownText: Str });
 
-export const BranchRecord = Type.Object({
+export const BranchRecord = object({
   Title: Str, Address: Str, Phone: Str, Manager: Str, X: Str, Y: Str,
   IsShowRoom: Num, IsDistributor: Num, CityId: Str, CityName: Str,
 });
 
-export const ServicePageRecord = Type.Object({ Name: Str, IsHTML: Num, HTML: Str, Summary: Str });
-export const AboutPageRecord = Type.Object({ Name: Str, HTML: Str });
+export const ServicePageRecord = object({ Name: Str, IsHTML: Num, HTML: Str, Summary: Str });
+export const AboutPageRecord = object({ Name: Str, HTML: Str });
 
 const addressFields = {
   AddressDetails: F.address, City: F.place, CityID: F.number, Country: F.place,
@@ -150,7 +176,7 @@ export const protocol = {
   updateProfile: signedPost('/json/UpdateProfile.aspx',
     { UserId: F.opaqueId, FirstName: F.name, LastName: F.name, Phone: F.phone, DodezuCardNumber: F.code }, {}),
 
-  getAddresses: formPost('/json/GetAddresses.aspx', { UserId: F.opaqueId }, { AddressesList: ListOf(AddressRecord) }),
+  getAddresses: listRead(formPost('/json/GetAddresses.aspx', { UserId: F.opaqueId }, { AddressesList: ListOf(AddressRecord) })),
   addAddress: signedPost('/json/AddAddress.aspx',
     { UserId: F.opaqueId, ...addressFields, DefaultAddress: F.flag }, { AddressID: Num }),
   updateAddress: signedPost('/json/UpdateAddress.aspx', {
@@ -160,17 +186,17 @@ export const protocol = {
   }, {}),
   deleteAddress: signedPost('/json/DeleteAddress.aspx', { UserId: F.opaqueId, AddressID: F.number, DefaultAddress: F.flag }, {}),
 
-  promotionProducts: plainGet('/json/PromotionProducts.aspx', { PromotionProductsList: ListOf(ProductRecord) }),
-  featuredProducts: plainGet('/json/FeaturedProducts.aspx', { FeaturedProductsList: ListOf(ProductRecord) }),
-  categories: plainGet('/json/GetProductsCategories.aspx', { ProductsCategoriesList: ListOf(CategoryRecord) }),
-  brands: plainGet('/json/GetProductsBrands.aspx', { BrandsList: ListOf(BrandRecord) }),
-  products: formPost('/json/Products.aspx',
+  promotionProducts: catalogueGet('/json/PromotionProducts.aspx', { PromotionProductsList: ListOf(ProductRecord) }),
+  featuredProducts: catalogueGet('/json/FeaturedProducts.aspx', { FeaturedProductsList: ListOf(ProductRecord) }),
+  categories: catalogueGet('/json/GetProductsCategories.aspx', { ProductsCategoriesList: ListOf(CategoryRecord) }),
+  brands: catalogueGet('/json/GetProductsBrands.aspx', { BrandsList: ListOf(BrandRecord) }),
+  products: catalogueForm('/json/Products.aspx',
     { CurrentPage: F.number, OrderBy: F.flag, CategoryId: F.idList, GroupID: F.idList, Keyword: F.keyword },
     // TotalRecordsAtLeast: a keyword matched more than were counted, so TotalRecords is a lower bound.
-    { ProductsList: ListOf(ProductRecord), TotalRecords: Num, TotalRecordsAtLeast: Type.Optional(Bool) }),
-  productDetails: formPost('/json/ProductsDetails.aspx', { productid: F.number }, { Product: ProductRecord }),
+    { ProductsList: ListOf(ProductRecord), TotalRecords: Num, TotalRecordsAtLeast: optional(Bool) }),
+  productDetails: catalogueForm('/json/ProductsDetails.aspx', { productid: F.number }, { Product: ProductRecord }),
 
-  cart: signedPost('/json/cart.aspx', { UserId: F.opaqueId, OrderId: F.opaqueId },
+  cart: signedRead('/json/cart.aspx', { UserId: F.opaqueId, OrderId: F.opaqueId },
     { OrderId: Str, Total: Num, TotalQuantity: Num, CartList: ListOf(CartLineRecord) }),
   addToCart: signedPost('/json/AddToCart.aspx',
     { UserId: F.opaqueId, Quantity: F.number, Price: F.code, ProductId: F.number }, { OrderId: Str }),
@@ -185,8 +211,8 @@ export const protocol = {
   changePaymentMethod: signedPost('/json/changePaymentMethod.aspx', { OrderId: F.opaqueId, PaymentType: F.flag }, {}),
   bankTransferPayment: signedPost('/json/BankTransferPayment.aspx',
     { UserId: F.opaqueId, OrderId: F.opaqueId, BankName: F.name, AccountHolderName: F.name }, { OrderNumber: Str }),
-  orderReview: signedPost('/json/orders.aspx', { UserId: F.opaqueId, OrderId: F.opaqueId }, { Orders: ListOf(OrderRecord) }),
-  orderHistory: formPost('/json/Orders.aspx', { UserId: F.opaqueId, OrderId: F.opaqueId }, { Orders: ListOf(OrderRecord) }),
+  orderReview: signedRead('/json/orders.aspx', { UserId: F.opaqueId, OrderId: F.opaqueId }, { Orders: ListOf(OrderRecord) }),
+  orderHistory: listRead(formPost('/json/Orders.aspx', { UserId: F.opaqueId, OrderId: F.opaqueId }, { Orders: ListOf(OrderRecord) })),
 
   contactDetails: plainGet('/json/ContactUsDetails.aspx', { Body: Str, Body2: Str }),
   complaint: limited(signedPost('/json/ComplaintForm.aspx',
@@ -203,41 +229,23 @@ export const protocol = {
   }, {}), 'Email'),
   branches: formPost('/json/branchlocator.aspx', { BranchCityId: F.number }, { BranchesList: ListOf(BranchRecord) }),
   aboutPages: formPost('/json/GetAllAboutUsPages.aspx', { Id: F.number }, { ServicesList: ListOf(AboutPageRecord) }),
-  dropDownList: formPost('/json/GetDropDownList.aspx', { ListName: F.code }, {
-    CitiesList: Type.Optional(ListOf(DropdownItem)),
-    CountriesList: Type.Optional(ListOf(DropdownItem)),
-    ModelNumberList: Type.Optional(ListOf(DropdownItem)),
-    ContactReasonsList: Type.Optional(ListOf(DropdownItem)),
-    BranchesCitiesList: Type.Optional(ListOf(DropdownItem)),
-  }),
+  dropDownList: listRead(formPost('/json/GetDropDownList.aspx', { ListName: F.code }, {
+    CitiesList: optional(ListOf(DropdownItem)),
+    CountriesList: optional(ListOf(DropdownItem)),
+    ModelNumberList: optional(ListOf(DropdownItem)),
+    ContactReasonsList: optional(ListOf(DropdownItem)),
+    BranchesCitiesList: optional(ListOf(DropdownItem)),
+  })),
 } satisfies Record<string, Endpoint<string, TProperties>>;
 
-/** The card payment page: its signed link, and the form its two buttons send back. */
+/**
+ * The card payment page, opened in a browser window: its link is signed over `signed` in that
+ * order (the review's signature) and carries `lang` only when the server writes it; `decision`
+ * is the form its two buttons send back.
+ */
 export const cardPayment = {
-  link: { UserId: F.opaqueId, OrderId: F.opaqueId, hash: F.hash, lang: F.flag },
-  decision: { UserId: F.opaqueId, OrderId: F.opaqueId, hash: F.hash, Token: exact(64), Decision: F.flag },
+  path: '/json/CardPayment.aspx',
+  signed: { UserId: F.opaqueId, OrderId: F.opaqueId },
+  link: { UserId: F.opaqueId, OrderId: F.opaqueId, hash: HASH_FIELD, lang: F.flag },
+  decision: { UserId: F.opaqueId, OrderId: F.opaqueId, hash: HASH_FIELD, Token: exact(64), Decision: F.flag },
 };
-
-/** A page's query or form: texts with their limits, each may be missing (the page says what is wrong). */
-export function pageFieldsSchema(fields: Record<string, Field>) {
-  return Type.Object(Object.fromEntries(
-    Object.entries(fields).map(([name, field]) => [name, Type.Optional(Type.String({ maxLength: field.maxLength }))]),
-  ));
-}
-
-/** The request's body schema: texts only, with their limits; unsigned fields default to empty. */
-export function bodySchema(fields: Record<string, Field>, signed: boolean) {
-  const properties = Object.fromEntries(
-    Object.entries(fields).map(([name, field]) => [
-      name,
-      signed ? Type.String({ maxLength: field.maxLength }) : Type.Optional(Type.String({ maxLength: field.maxLength, default: '' })),
-    ]),
-  );
-  if (signed) properties.hash = Type.String({ maxLength: F.hash.maxLength });
-  return Type.Object(properties);
-}
-
-/** The reply schema Fastify writes replies with: refusals carry only Status and Message. */
-export function replySchema(reply: TObject) {
-  return Type.Object({ Status: Num, Message: Type.Optional(Str), ...Type.Partial(reply).properties });
-}
