@@ -23,6 +23,8 @@ const projects: TestProjectInlineConfiguration[] = [
       name: 'default',
       include: ['app/src/**/*.test.ts', 'common/**/*.test.ts', SERVER_TESTS, 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
       exclude: [...configDefaults.exclude, KILL_TEST],
+      // The app's requests are checked against the endpoint table in every test that sends one.
+      setupFiles: ['app/src/testing/protocolCheck.ts'],
     },
   },
   { extends: true, test: { name: 'kill -9', include: [KILL_TEST], sequence: { groupOrder: 2 } } },

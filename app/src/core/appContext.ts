@@ -4,7 +4,7 @@ import type { AppContext, Clock, Platform, SideMenu } from './context';
 import { createNamespacedStore, type PlainStorage } from './store';
 import { createHolders } from './session';
 import { createGlobalFunctions } from './globalFunctions';
-import { createRequestJsonWithParam, type HttpTransport } from './requestChannel';
+import { createRequestChannel, createRequestJsonWithParam, type HttpTransport } from './requestChannel';
 import { createTranslationService, type TableLoader } from '../i18n/translationService';
 import type { Dialogs } from './dialogs';
 import { createLoadingOverlay } from './overlay';
@@ -51,6 +51,7 @@ export function buildAppContext(deps: ContextDeps): AppContext {
     holders,
     transport,
   });
+  const requestJsonWithParam = createRequestJsonWithParam(transport);
   const loader = (path: string) => createCachedLoader(() => globalFunctions.callLink(path), globalFunctions.getJson);
 
   const ctx: AppContext = {
@@ -60,7 +61,8 @@ export function buildAppContext(deps: ContextDeps): AppContext {
     holders,
     globalVariables,
     globalFunctions,
-    requestJsonWithParam: createRequestJsonWithParam(transport),
+    requestJsonWithParam,
+    channel: createRequestChannel(globalFunctions, requestJsonWithParam, deps.settings.serverBaseLink),
     translationService,
     dialogs: deps.dialogs,
     overlay: createLoadingOverlay(),

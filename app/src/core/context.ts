@@ -3,7 +3,7 @@ import type { Settings } from '../settings';
 import type { KeyValueStore, PlainStorage } from './store';
 import type { Holders } from './session';
 import type { GlobalFunctions, GlobalVariables } from './globalFunctions';
-import type { RequestJsonWithParam } from './requestChannel';
+import type { RequestChannel, RequestJsonWithParam } from './requestChannel';
 import type { TranslationService } from '../i18n/translationService';
 import type { Dialogs } from './dialogs';
 import type { LoadingOverlay } from './overlay';
@@ -99,6 +99,8 @@ export interface AppContext {
   globalVariables: GlobalVariables;
   globalFunctions: GlobalFunctions;
   requestJsonWithParam: RequestJsonWithParam;
+  /** Every endpoint's request made from the endpoint table, through the two above. */
+  channel: RequestChannel;
   translationService: TranslationService;
   dialogs: Dialogs;
   overlay: LoadingOverlay;

@@ -4,7 +4,8 @@ import { encodeForm } from './requestChannel';
 import { BASE_LINK, FakeServer, settle } from '../testing/fakeServer';
 
 const URL_A = `${BASE_LINK}json/PromotionProducts.aspx?lang=en`;
-const DETAIL = `${BASE_LINK}json/ProductsDetails.aspx?lang=en`;
+// An address of no endpoint, so the one GET of it below strays from no table.
+const FORM = `${BASE_LINK}json/Early.aspx?lang=en`;
 
 describe('withEarlyRequests', () => {
   it('hands the early request to the first GET of its address only', async () => {
@@ -22,14 +23,14 @@ describe('withEarlyRequests', () => {
   });
 
   it('hands an early POST only to a POST of the same body', async () => {
-    const server = new FakeServer().answer('json/ProductsDetails.aspx', { Status: 1 });
+    const server = new FakeServer().answer('json/Early.aspx', { Status: 1 });
     const transport = withEarlyRequests(server);
-    transport.startEarly(DETAIL, encodeForm({ productid: '5' }));
-    await transport.post(DETAIL, encodeForm({ productid: '6' }));
-    await transport.get(DETAIL);
-    expect(server.to('json/ProductsDetails.aspx')).toHaveLength(3);
-    await transport.post(DETAIL, encodeForm({ productid: '5' }));
-    expect(server.to('json/ProductsDetails.aspx')).toHaveLength(3);
+    transport.startEarly(FORM, encodeForm({ productid: '5' }));
+    await transport.post(FORM, encodeForm({ productid: '6' }));
+    await transport.get(FORM);
+    expect(server.to('json/Early.aspx')).toHaveLength(3);
+    await transport.post(FORM, encodeForm({ productid: '5' }));
+    expect(server.to('json/Early.aspx')).toHaveLength(3);
   });
 
   it('passes an early failure to its taker', async () => {

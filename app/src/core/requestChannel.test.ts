@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFetchTransport, encodeForm, isSuccess, TransportError } from './requestChannel';
+import { protocol, type Endpoint } from '../../../common/protocol.ts';
+import { createFetchTransport, encodeForm, isSuccess, relativePath, TransportError, type EndpointFields } from './requestChannel';
 import { createTestContext } from '../testing/testContext';
-import { BASE_LINK } from '../testing/fakeServer';
+import { BASE_LINK, protocolFault, takeProtocolFaults, type RecordedRequest } from '../testing/fakeServer';
 import { chunk } from './globalFunctions';
 
 describe('form encoding', () => {
@@ -11,13 +12,13 @@ describe('form encoding', () => {
     );
   });
 
-  it('sends Arabic percent-encoded from UTF-8 while the signature covers the characters themselves', () => {
-    const { ctx } = createTestContext();
+  it('sends Arabic percent-encoded from UTF-8 while the signature covers the characters themselves', async () => {
+    const { ctx, server } = createTestContext();
     const gf = ctx.globalFunctions;
     expect(encodeForm({ City: 'جدة' })).toBe('City=%D8%AC%D8%AF%D8%A9');
-    const signed = gf.signed({ City: 'جدة', Quantity: 1, Empty: '' });
-    expect(signed.hash).toBe(gf.generateSha(`جدة1${gf.saltKey()}`));
-    expect(Object.keys(signed)).toEqual(['City', 'Quantity', 'Empty', 'hash']);
+    server.answer('json/AddToCart.aspx', { Status: 1 });
+    await ctx.channel.send(protocol.addToCart, { ProductId: 7, Price: '', Quantity: 1, UserId: 'جدة' });
+    expect(server.last()!.body).toEqual([['UserId', 'جدة'], ['Quantity', '1'], ['Price', ''], ['ProductId', '7'], ['hash', gf.generateSha(`جدة17${gf.saltKey()}`)]]);
   });
 
   it('computes SHA-1 as 40 lower-case hexadecimal digits', () => {
@@ -40,6 +41,76 @@ describe('callLink', () => {
     const { ctx } = createTestContext({ language: 'en' });
     ctx.store.set('languageValue', 'ar');
     expect(ctx.globalFunctions.callLink('json/cart.aspx')).toMatch(/lang=ar$/);
+  });
+});
+
+describe('endpoint requests', () => {
+  const entries = Object.entries(protocol) as [string, Endpoint][];
+  /** Every field of the endpoint with a value of its own, given in the reverse of the table's order. */
+  const reversedFields = (endpoint: Endpoint) =>
+    Object.fromEntries(Object.keys(endpoint.fields).reverse().map((name, i) => [name, `v${i}`])) as EndpointFields<Endpoint>;
+
+  it.each(entries)('%s: the address, the method and the fields in the table\'s order, signed when it says so', async (_name, endpoint) => {
+    const { ctx, server } = createTestContext({ language: 'ar' });
+    server.answer(relativePath(endpoint), { Status: 1 });
+    await ctx.channel.send(endpoint, reversedFields(endpoint));
+    const request = server.last()!;
+    expect([request.method, request.url]).toEqual([endpoint.method, `${BASE_LINK}${relativePath(endpoint)}?lang=ar`]);
+    const names = endpoint.method === 'GET' ? [] : [...Object.keys(endpoint.fields), ...(endpoint.signed ? ['hash'] : [])];
+    expect(request.body.map(([name]) => name)).toEqual(names);
+    expect(protocolFault(request, ctx.settings.secretSuffix)).toBeUndefined();
+  });
+
+  it('sends an unsigned request only the fields it is given, in the table\'s order', async () => {
+    const { ctx, server } = createTestContext();
+    server.answer('json/Orders.aspx', { Orders: [] }).answer('json/Products.aspx', {});
+    await ctx.channel.send(protocol.orderHistory, { UserId: 'u-1' });
+    await ctx.channel.send(protocol.products, { Keyword: '', CurrentPage: 1 });
+    expect(server.requests.map((request) => request.body)).toEqual([[['UserId', 'u-1']], [['CurrentPage', '1'], ['Keyword', '']]]);
+  });
+
+  it('sends the list reads through callLists and other posts through async', async () => {
+    const { ctx, server } = createTestContext();
+    server.answer('json/GetDropDownList.aspx', {}).answer('json/branchlocator.aspx', {});
+    const callLists = vi.spyOn(ctx.globalFunctions, 'callLists');
+    const async = vi.spyOn(ctx.requestJsonWithParam, 'async');
+    await ctx.channel.send(protocol.dropDownList, { ListName: 'cities' });
+    await ctx.channel.send(protocol.branches, { BranchCityId: '' });
+    expect(callLists.mock.calls.map(([url]) => url)).toEqual([`${BASE_LINK}json/GetDropDownList.aspx?lang=en`]);
+    expect(async.mock.calls.map(([url]) => url)).toEqual([`${BASE_LINK}json/branchlocator.aspx?lang=en`]);
+  });
+
+  it('hands a refusal to the caller and rejects on a transport failure', async () => {
+    const { ctx, server } = createTestContext();
+    server.reply('json/ForgotPassword.aspx', { Status: 0, Message: 'Unknown e-mail' }, new TransportError('down', ''));
+    await expect(ctx.channel.send(protocol.forgotPassword, { Email: 'a@b.sa' })).resolves.toEqual({ Status: 0, Message: 'Unknown e-mail' });
+    await expect(ctx.channel.send(protocol.forgotPassword, { Email: 'a@b.sa' })).rejects.toBeInstanceOf(TransportError);
+  });
+});
+
+describe('the endpoint table check of the fake server', () => {
+  const sha = createTestContext().ctx.globalFunctions.generateSha;
+  const suffix = createTestContext().settings.secretSuffix;
+  const request = (method: 'GET' | 'POST', path: string, body: [string, string][]): RecordedRequest =>
+    ({ method, url: `${BASE_LINK}${path}`, path, query: {}, body, fields: Object.fromEntries(body) });
+
+  it.each([
+    ['fields signed out of order', request('POST', 'json/login.aspx', [['Password', 'p'], ['UserName', 'u'], ['hash', sha(`pu${suffix}`)]])],
+    ['a hash over another order', request('POST', 'json/login.aspx', [['UserName', 'u'], ['Password', 'p'], ['hash', sha(`pu${suffix}`)]])],
+    ['a signed request missing a field', request('POST', 'json/cart.aspx', [['UserId', 'u'], ['hash', sha(`u${suffix}`)]])],
+    ['unsigned fields out of order', request('POST', 'json/Products.aspx', [['Keyword', ''], ['CurrentPage', '1']])],
+    ['a field the table does not have', request('POST', 'json/GetDropDownList.aspx', [['ListName', 'cities'], ['Extra', '1']])],
+    ['another method', request('GET', 'json/ProductsDetails.aspx', [])],
+  ])('finds %s', (_name, strayed) => {
+    expect(protocolFault(strayed, suffix)).toEqual(expect.any(String));
+  });
+
+  it('finds nothing in a request that keeps to the table, and fails the test that sent a stray one', async () => {
+    expect(protocolFault(request('POST', 'json/login.aspx', [['UserName', 'u'], ['Password', 'p'], ['hash', sha(`up${suffix}`)]]), suffix)).toBeUndefined();
+    const { ctx, server } = createTestContext();
+    server.answer('json/login.aspx', { Status: 1 });
+    await ctx.requestJsonWithParam.async(ctx.globalFunctions.callLink('json/login.aspx'), { Password: 'p', UserName: 'u', hash: '' });
+    expect(takeProtocolFaults()).toEqual([expect.stringContaining('json/login.aspx')]);
   });
 });
 

@@ -1,5 +1,7 @@
 // The one channel to the backend: form-encoded POSTs and plain GETs with JSON replies.
 // The channel itself shows nothing; screens raise and take down the overlay themselves.
+import type { Static } from 'typebox';
+import type { Endpoint, Field } from '../../../common/protocol.ts';
 
 export type FieldValue = string | number | boolean | null | undefined;
 /** A flat, ordered record of named fields; insertion order is the order sent. */
@@ -83,5 +85,74 @@ export function createFetchTransport(timeoutMs: number, fetchImpl: typeof fetch 
     post: (url, body) =>
       send(url, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }),
     get: (url) => send(url, { method: 'GET' }),
+  };
+}
+
+/**
+ * A request's fields by name; the channel sends them in the endpoint's own order. A signed
+ * request needs them all; an unsigned one sends those it is given (the server reads the others as empty).
+ */
+export type EndpointFields<E extends Pick<Endpoint, 'fields' | 'signed'>> = E['signed'] extends true
+  ? { [K in keyof E['fields']]: FieldValue }
+  : { [K in keyof E['fields']]?: FieldValue };
+
+/**
+ * An endpoint's reply: the fields it may carry, by name. Their values stay unknown, because a
+ * server may send a number as text or a list with a hole in it; screens read them through the
+ * tolerant readers of replyReaders.ts.
+ */
+export type Reply<E extends Endpoint> = { Status?: unknown; Message?: string } & { [K in keyof Static<E['reply']>]?: unknown };
+
+/** The parts of the channel the Parts name, which an endpoint's request is made of. */
+export interface ChannelParts {
+  callLink(path: string): string;
+  callLists(url: string, record: RequestRecord): Promise<ReplyRecord>;
+  getJson(url: string): Promise<ReplyRecord>;
+  generateSha(text: string): string;
+  saltKey(): string;
+}
+
+/** A signed page opened in a browser window rather than read: its path and the fields its link is signed over. */
+export interface SignedPage {
+  path: string;
+  signed: Record<string, Field>;
+}
+
+export interface RequestChannel {
+  /**
+   * Sends an endpoint's request: the address with the language, the fields in the table's order
+   * and, for a signed endpoint, `hash` over their values in that order. List reads go through
+   * `callLists`, other posts through `requestJsonWithParam.async`, reads by GET carry no body.
+   */
+  send<E extends Endpoint>(endpoint: E, fields: EndpointFields<E>): Promise<Reply<E>>;
+  /** A signed page's address, without `lang`: the page is the server's, in its own language. */
+  pageLink<P extends SignedPage>(page: P, fields: { [K in keyof P['signed']]: string }): string;
+}
+
+/** The path as the app names it, below the base link. */
+export const relativePath = (endpoint: Pick<Endpoint, 'path'>) => endpoint.path.replace(/^\//, '');
+
+export function createRequestChannel(parts: ChannelParts, requestJsonWithParam: RequestJsonWithParam, baseLink: string): RequestChannel {
+  /** The fields in the table's order, then `hash` over their values when the endpoint is signed. */
+  function requestRecord(names: string[], fields: Record<string, FieldValue>, signed: boolean): RequestRecord {
+    const sent = signed ? names : names.filter((name) => name in fields);
+    const record: RequestRecord = Object.fromEntries(sent.map((name) => [name, fields[name]]));
+    if (signed) record.hash = parts.generateSha(names.map((name) => valueText(fields[name])).join('') + parts.saltKey());
+    return record;
+  }
+
+  return {
+    send<E extends Endpoint>(endpoint: E, fields: EndpointFields<E>) {
+      const address = parts.callLink(relativePath(endpoint));
+      if (endpoint.method === 'GET') return parts.getJson(address) as Promise<Reply<E>>;
+      const record = requestRecord(Object.keys(endpoint.fields), fields as Record<string, FieldValue>, endpoint.signed);
+      const sent = endpoint.list ? parts.callLists(address, record) : requestJsonWithParam.async(address, record);
+      return sent as Promise<Reply<E>>;
+    },
+    pageLink(page, fields) {
+      const record = requestRecord(Object.keys(page.signed), fields, true);
+      const query = Object.entries(record).map(([name, value]) => `${name}=${encodeURIComponent(valueText(value))}`).join('&');
+      return `${baseLink}${relativePath(page)}?${query}`;
+    },
   };
 }

@@ -1,4 +1,8 @@
-import { TransportError, type HttpTransport, type ReplyRecord } from '../core/requestChannel';
+import { sha1 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { protocol, type Endpoint } from '../../../common/protocol.ts';
+import { relativePath, TransportError, type HttpTransport, type ReplyRecord } from '../core/requestChannel';
+import { DEV_SECRET_SUFFIX } from '../settings';
 
 export interface RecordedRequest {
   method: 'GET' | 'POST';
@@ -22,6 +26,36 @@ export interface HeldReply {
 
 export const BASE_LINK = 'http://shop.test/';
 
+const endpointsByPath = new Map<string, Endpoint>(Object.values(protocol).map((endpoint) => [relativePath(endpoint), endpoint]));
+
+/**
+ * How a request strays from the endpoint table, as the shop would see it: another method, fields
+ * out of the table's order or not in it, a signed request without every field or with a `hash`
+ * that does not hold over the values in the table's order. Undefined when it keeps to the table.
+ */
+export function protocolFault(request: RecordedRequest, secretSuffix: string): string | undefined {
+  const endpoint = endpointsByPath.get(request.path);
+  if (!endpoint) return undefined;
+  const where = `${request.method} ${request.path}`;
+  if (request.method !== endpoint.method) return `${where}: the table says ${endpoint.method}`;
+  const names = Object.keys(endpoint.fields);
+  const sent = request.body.map(([name]) => name);
+  if (endpoint.signed) {
+    const expected = [...names, 'hash'];
+    if (sent.join() !== expected.join()) return `${where}: sent ${sent.join()}, the table signs ${expected.join()}`;
+    const text = names.map((name) => request.fields[name]).join('') + secretSuffix;
+    if (request.fields.hash !== bytesToHex(sha1(utf8ToBytes(text)))) return `${where}: hash is not over the table's order`;
+    return undefined;
+  }
+  const inOrder = names.filter((name) => sent.includes(name));
+  if (sent.join() !== inOrder.join()) return `${where}: sent ${sent.join()}, the table's order is ${names.join()}`;
+  return undefined;
+}
+
+/** Faults of every fake server since the last look; the test set-up fails a test that left any. */
+const faults: string[] = [];
+export const takeProtocolFaults = () => faults.splice(0);
+
 /** Records every request in order and answers from a script; unscripted requests fail like a dead network. */
 export class FakeServer implements HttpTransport {
   readonly requests: RecordedRequest[] = [];
@@ -30,7 +64,10 @@ export class FakeServer implements HttpTransport {
   private readonly holds = new Set<string>();
   readonly held: HeldReply[] = [];
 
-  constructor(private readonly baseLink = BASE_LINK) {}
+  constructor(
+    private readonly baseLink = BASE_LINK,
+    private readonly secretSuffix = DEV_SECRET_SUFFIX,
+  ) {}
 
   /** Replies for the next requests to a path, used once each in order. */
   reply(path: string, ...replies: Scripted[]): this {
@@ -79,6 +116,8 @@ export class FakeServer implements HttpTransport {
       fields: Object.fromEntries(pairs),
     };
     this.requests.push(request);
+    const fault = protocolFault(request, this.secretSuffix);
+    if (fault) faults.push(fault);
     if (this.holds.has(request.path)) {
       return new Promise((resolve, reject) =>
         this.held.push({ request, resolve, fail: () => reject(new TransportError('failed by test', url)) }),
