@@ -18,8 +18,8 @@ import { createDialogQueue } from './core/dialogs';
 import { createSideMenu } from './core/sideMenu';
 import { createFetchTransport, encodeForm } from './core/requestChannel';
 import { withEarlyRequests } from './core/earlyRequests';
-import { HOME_LIST_PATHS } from './catalogue/HpCtrl';
-import { productDetailRequest } from './catalogue/catalogueLists';
+import { HOME_LISTS } from './catalogue/HpCtrl';
+import { protocol } from '../../common/protocol.ts';
 import { startApp } from './core/startup';
 import { setUpPush } from './push/pushSetup';
 import { applyPageMarks } from './core/pageMarks';
@@ -102,13 +102,13 @@ async function start() {
   void bundledTableLoader(language ?? 'en').catch(() => undefined);
   // So are the first screen's own requests, rather than only once its chunk has run.
   if (language !== undefined && first.name === 'app.home') {
-    for (const path of HOME_LIST_PATHS) transport.startEarly(ctx.globalFunctions.callLink(path));
+    for (const list of HOME_LISTS) transport.startEarly(ctx.channel.requestOf(list, {}).url);
     void ctx.loaders.categoriesItems().catch(() => undefined);
     void ctx.loaders.brandsItems().catch(() => undefined);
   }
   if (language !== undefined && first.name === 'app.productdetail') {
-    const { path, record } = productDetailRequest(String(first.params.itemId ?? ''));
-    transport.startEarly(ctx.globalFunctions.callLink(path), encodeForm(record));
+    const { url, record } = ctx.channel.requestOf(protocol.productDetails, { productid: String(first.params.itemId ?? '') });
+    transport.startEarly(url, record && encodeForm(record));
   }
   await nextTask();
 

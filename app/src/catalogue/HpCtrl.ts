@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import type { ReplyRecord } from '../core/requestChannel';
+import { protocol } from '../../../common/protocol.ts';
 import {
   productsOf,
   loadBrands,
@@ -16,8 +17,7 @@ import {
 import { refreshShelf, SAVED_IN } from './productShelf';
 
 /** The home page's own lists; started at launch already when the home page is the first screen. */
-export const HOME_LIST_PATHS = ['json/PromotionProducts.aspx', 'json/FeaturedProducts.aspx'] as const;
-const [PROMOTIONS, FEATURED] = HOME_LIST_PATHS;
+export const HOME_LISTS = [protocol.promotionProducts, protocol.featuredProducts] as const;
 
 type Section = 'promotions' | 'featured' | 'categories' | 'brands';
 
@@ -74,11 +74,11 @@ export function HpCtrl(ctx: AppContext) {
       );
 
     return Promise.all([
-      track('promotions', gf.getJson(gf.callLink(PROMOTIONS)), (reply: ReplyRecord) => {
+      track('promotions', ctx.channel.send(protocol.promotionProducts, {}), (reply: ReplyRecord) => {
         // sorted copy: the reply record is not ours to reorder
         state.promotions = [...productsOf(reply, 'PromotionProductsList')].sort(byOrder);
       }),
-      track('featured', gf.getJson(gf.callLink(FEATURED)), (reply: ReplyRecord) => {
+      track('featured', ctx.channel.send(protocol.featuredProducts, {}), (reply: ReplyRecord) => {
         state.featuredPages = gf.chunk(productsOf(reply, 'FeaturedProductsList'), 2);
       }),
       // The cached loaders hand back their one request, a kept failure included.

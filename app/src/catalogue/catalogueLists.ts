@@ -56,11 +56,6 @@ export function categoriesOf(reply: ReplyRecord | undefined): CategoryRecord[] {
   return readList<CategoryRecord>(reply?.ProductsCategoriesList, hasId, readCategory);
 }
 
-/** The detail screen's own request; started at launch already when the detail is the first screen. */
-export function productDetailRequest(itemId: string) {
-  return { path: 'json/ProductsDetails.aspx', record: { productid: itemId } };
-}
-
 /** The `Product` of a detail reply; absent when the shop no longer lists it or sent no usable record. */
 export function productOf(reply: ReplyRecord): ProductRecord | undefined {
   return recordOf<ProductRecord>(reply, 'Product');

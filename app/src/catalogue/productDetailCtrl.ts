@@ -2,7 +2,8 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { isSuccess } from '../core/requestChannel';
 import { sameId } from '../core/replyReaders';
-import { productDetailRequest, productOf, productsOf, type ProductRecord } from './catalogueLists';
+import { productOf, productsOf, type ProductRecord } from './catalogueLists';
+import { protocol } from '../../../common/protocol.ts';
 import { toggleWishlist } from './productTile';
 
 /** The retailer's own page of a product; always the English one. */
@@ -31,7 +32,7 @@ export function productDetailCtrl(ctx: AppContext, route: { itemId?: string }) {
       GroupID: '',
       Keyword: '',
     };
-    ctx.requestJsonWithParam.async(gf.callLink('json/Products.aspx'), request).then(
+    ctx.channel.send(protocol.products, request).then(
       (reply) => {
         if (!isSuccess(reply.Status)) {
           // This screen's refusal button is fixed English text in both languages.
@@ -48,8 +49,8 @@ export function productDetailCtrl(ctx: AppContext, route: { itemId?: string }) {
   function load() {
     state.loadFailed = false;
     const hideOverlay = ctx.overlay.show(t('loading'));
-    const { path, record } = productDetailRequest(itemId);
-    ctx.requestJsonWithParam.async(gf.callLink(path), record).then(
+    // The same request as the one started at launch when the detail is the first screen (main.ts).
+    ctx.channel.send(protocol.productDetails, { productid: itemId }).then(
       (reply) => {
         hideOverlay();
         const product = productOf(reply);

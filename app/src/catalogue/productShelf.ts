@@ -3,6 +3,7 @@ import type { AppContext } from '../core/context';
 import type { KeyValueStore } from '../core/store';
 import { sameId, type Id } from '../core/replyReaders';
 import { productOf, type ProductRecord } from './catalogueLists';
+import { protocol } from '../../../common/protocol.ts';
 
 /** A list of products kept on the phone, newest first: the wishlist, the recently viewed. */
 export interface ProductShelf {
@@ -65,13 +66,12 @@ export function createProductShelf(store: KeyValueStore, key: string, limit = In
  * the shop no longer lists goes quietly, and one without a reply stays as it was kept.
  */
 export function refreshShelf(
-  ctx: Pick<AppContext, 'requestJsonWithParam' | 'globalFunctions'>,
+  ctx: Pick<AppContext, 'channel'>,
   shelf: ProductShelf,
   chosen: (item: ProductRecord) => boolean = () => true,
 ): Promise<void> {
-  const gf = ctx.globalFunctions;
   const checks = shelf.items.filter(chosen).map((kept) =>
-    ctx.requestJsonWithParam.async(gf.callLink('json/ProductsDetails.aspx'), { productid: String(kept.ID) }).then(
+    ctx.channel.send(protocol.productDetails, { productid: String(kept.ID) }).then(
       (reply) => {
         const fresh = productOf(reply);
         if (fresh) shelf.update(fresh);

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { isSuccess } from '../core/requestChannel';
+import { protocol } from '../../../common/protocol.ts';
 import {
   productsOf,
   loadBrands,
@@ -111,7 +112,7 @@ export function productsListingCtrl(ctx: AppContext, route: ListingRoute) {
       GroupID: state.brandIds.join(','),
       Keyword: state.keyword,
     };
-    return ctx.requestJsonWithParam.async(ctx.globalFunctions.callLink('json/Products.aspx'), request).then(
+    return ctx.channel.send(protocol.products, request).then(
       (reply) => {
         // Only the newest request speaks for the list; an older page would be listed twice or land in a new selection.
         if (sequence !== latestRequest) return;

@@ -11,6 +11,7 @@ import { createLoadingOverlay } from './overlay';
 import { createLayers } from './layers';
 import type { Navigation } from './navigation';
 import { createCachedLoader } from './cachedLoader';
+import { protocol, type Endpoint } from '../../../common/protocol.ts';
 import { createProductsFilters } from '../catalogue/productsFilters';
 import { createConnection } from '../offline/connection';
 import { createOfflineTransport } from '../offline/offlineTransport';
@@ -52,7 +53,8 @@ export function buildAppContext(deps: ContextDeps): AppContext {
     transport,
   });
   const requestJsonWithParam = createRequestJsonWithParam(transport);
-  const loader = (path: string) => createCachedLoader(() => globalFunctions.callLink(path), globalFunctions.getJson);
+  const channel = createRequestChannel(globalFunctions, requestJsonWithParam, deps.settings.serverBaseLink);
+  const loader = (endpoint: Endpoint) => createCachedLoader(() => channel.requestOf(endpoint, {}).url, globalFunctions.getJson);
 
   const ctx: AppContext = {
     settings: deps.settings,
@@ -62,7 +64,7 @@ export function buildAppContext(deps: ContextDeps): AppContext {
     globalVariables,
     globalFunctions,
     requestJsonWithParam,
-    channel: createRequestChannel(globalFunctions, requestJsonWithParam, deps.settings.serverBaseLink),
+    channel,
     translationService,
     dialogs: deps.dialogs,
     overlay: createLoadingOverlay(),
@@ -79,10 +81,10 @@ export function buildAppContext(deps: ContextDeps): AppContext {
     recentlyViewed: createProductShelf(store, 'recentlyViewed', RECENTLY_VIEWED_LIMIT),
     connection,
     loaders: {
-      categoriesItems: loader('json/GetProductsCategories.aspx'),
-      brandsItems: loader('json/GetProductsBrands.aspx'),
-      contactPage: loader('json/ContactUsDetails.aspx'),
-      servicesPage: loader('json/getallservices.aspx'),
+      categoriesItems: loader(protocol.categories),
+      brandsItems: loader(protocol.brands),
+      contactPage: loader(protocol.contactDetails),
+      servicesPage: loader(protocol.services),
     },
     platform: deps.platform,
     clock: deps.clock ?? realClock,

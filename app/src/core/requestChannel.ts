@@ -125,6 +125,8 @@ export interface RequestChannel {
    * `callLists`, other posts through `requestJsonWithParam.async`, reads by GET carry no body.
    */
   send<E extends Endpoint>(endpoint: E, fields: EndpointFields<E>): Promise<Reply<E>>;
+  /** What `send` would send, for a request started before its screen (earlyRequests.ts): the address, and the body of a POST. */
+  requestOf<E extends Endpoint>(endpoint: E, fields: EndpointFields<E>): { url: string; record?: RequestRecord };
   /** A signed page's address, without `lang`: the page is the server's, in its own language. */
   pageLink<P extends SignedPage>(page: P, fields: { [K in keyof P['signed']]: string }): string;
 }
@@ -141,12 +143,18 @@ export function createRequestChannel(parts: ChannelParts, requestJsonWithParam: 
     return record;
   }
 
+  function requestOf<E extends Endpoint>(endpoint: E, fields: EndpointFields<E>) {
+    const url = parts.callLink(relativePath(endpoint));
+    if (endpoint.method === 'GET') return { url };
+    return { url, record: requestRecord(Object.keys(endpoint.fields), fields as Record<string, FieldValue>, endpoint.signed) };
+  }
+
   return {
+    requestOf,
     send<E extends Endpoint>(endpoint: E, fields: EndpointFields<E>) {
-      const address = parts.callLink(relativePath(endpoint));
-      if (endpoint.method === 'GET') return parts.getJson(address) as Promise<Reply<E>>;
-      const record = requestRecord(Object.keys(endpoint.fields), fields as Record<string, FieldValue>, endpoint.signed);
-      const sent = endpoint.list ? parts.callLists(address, record) : requestJsonWithParam.async(address, record);
+      const { url, record } = requestOf(endpoint, fields);
+      if (!record) return parts.getJson(url) as Promise<Reply<E>>;
+      const sent = endpoint.list ? parts.callLists(url, record) : requestJsonWithParam.async(url, record);
       return sent as Promise<Reply<E>>;
     },
     pageLink(page, fields) {
