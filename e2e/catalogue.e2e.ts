@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
-import { base, blockedByPolicy, dataDir, launchBrowser, openPhone, registerShopper, screenshot, shown } from './support';
+import { base, blockedByPolicy, dataDir, launchBrowser, openPhone, post, registerShopper, screenshot, shown } from './support';
 
 let browser: Browser;
 before(async () => (browser = await launchBrowser()));
@@ -156,6 +156,54 @@ describe('the full listing', () => {
     assert.equal(await shown(page, '.product-tile').count(), 0);
     await page.context().close();
   });
+});
+
+describe('what the listing and the detail show', () => {
+  const searches = { en: { keyword: 'refrigerator', searchedFor: 'Results for “refrigerator”' }, ar: { keyword: 'ثلاجة', searchedFor: 'نتائج البحث عن «ثلاجة»' } };
+
+  /** Where the label and the number of the first shown model line stand, left edges in pixels. */
+  const modelLineEdges = (page: Page, selector: string) =>
+    page.evaluate((selector) => {
+      const line = [...document.querySelectorAll<HTMLElement>(selector)].find((element) => element.offsetParent !== null)!;
+      const label = line.querySelector('[lang="en"]')!;
+      const number = document.createRange();
+      number.selectNodeContents(line.lastChild!);
+      return { label: label.getBoundingClientRect().left, number: number.getBoundingClientRect().left, text: line.textContent };
+    }, selector);
+
+  for (const language of ['en', 'ar'] as const) {
+    it(`a search names its keyword, tiles are short, the model reads label first, and stock 0 dims the detail's button (${language})`, async () => {
+      const page = await openPhone(browser, { stored: { languageValue: language } });
+      const { keyword, searchedFor } = searches[language];
+      await page.goto(`${base}#/app/productslanding2/${encodeURIComponent(keyword)}///`);
+      await shown(page, '.product-tile').first().waitFor();
+      assert.equal((await shown(page, '.searched-for').textContent())!.trim(), searchedFor);
+
+      // One tile a row, about as tall as the scroll after "Load more" takes a tile to be.
+      const heights = await shown(page, '.product-tile').evaluateAll((tiles) => tiles.map((tile) => tile.getBoundingClientRect().height));
+      assert.ok(heights.every((height) => height >= 200 && height <= 260), `tile heights ${heights.join(', ')}`);
+      const model = await modelLineEdges(page, '.product-tile .model-number');
+      assert.ok(model.label < model.number, `"${model.text}" reads label first`);
+      await screenshot(page, `catalogue-searched-${language}`);
+
+      // A product the seed keeps out of stock, dimmed on its tile and on its detail alike.
+      const listed = await post('json/Products.aspx', { CurrentPage: '1', OrderBy: '', CategoryId: '', GroupID: '', Keyword: 'HV-720FD' }, false);
+      const product = (listed.ProductsList as { ID: number; Stock: number }[])[0];
+      assert.equal(product.Stock, 0);
+      await page.goto(`${base}#/app/productslanding2/HV-720FD///`);
+      const tileButton = shown(page, '.product-tile .add-to-cart.out-of-stock').first();
+      await tileButton.waitFor();
+      const dimmed = await tileButton.evaluate((button) => getComputedStyle(button).backgroundColor);
+      await page.goto(`${base}#/app/productdetail/${product.ID}`);
+      const detailButton = shown(page, '.detail-add-to-cart');
+      await detailButton.waitFor();
+      assert.equal(await detailButton.evaluate((button) => getComputedStyle(button).backgroundColor), dimmed);
+      const detailModel = await modelLineEdges(page, '.detail .model-number');
+      assert.ok(detailModel.label < detailModel.number, `"${detailModel.text}" reads label first`);
+      await screenshot(page, `catalogue-detail-out-of-stock-${language}`);
+      await page.context().close();
+    });
+  }
 });
 
 describe('a shop that cannot be reached', () => {
