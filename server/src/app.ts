@@ -25,6 +25,9 @@ import { listRoutes } from './routes/lists.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { messagePage, pageRoutes, sendPage } from './routes/pages.ts';
+import { readerPool } from './catalogue/readerPool.ts';
+import { CatalogueBusy, directReads, type CatalogueReads } from './catalogue/reads.ts';
+import { storeCards } from './repositories/catalogue.ts';
 import { replyCache, type ReplyCache } from './replyCache.ts';
 import { cardPayment } from '../../common/protocol.ts';
 import { API_HEADERS, isApi, securityPlugins } from './security.ts';
@@ -36,6 +39,8 @@ export interface BuildOptions {
   dataDir: string;
   /** A postgres:// URL: keep the data in that PostgreSQL database instead of the folder's file. */
   databaseUrl?: string;
+  /** Connections to PostgreSQL at most. */
+  poolSize?: number;
   /** How long a cart keeps its units, the most it may hold, and the clock of its hold; see holds.ts for the defaults. */
   cartRules?: Partial<CartRules>;
   secretSuffix?: string;
@@ -55,7 +60,20 @@ export interface BuildOptions {
   timeouts?: Timeouts;
   /** Keep the catalogue's replies while the database is unchanged (replyCache.ts); on by default. */
   keepReplies?: boolean;
+  /** Catalogue reads off the event loop: see CatalogueOptions. */
+  catalogue?: Partial<CatalogueOptions>;
 }
+
+export interface CatalogueOptions {
+  /** Reader threads on the embedded database; 0 reads on the shop's own connection. */
+  readers: number;
+  /** Reads waiting for a reader beyond this many are answered 503 at once. */
+  queueLimit: number;
+  /** Longest a catalogue read may take, its wait included, before it is answered 503. */
+  budgetMs: number;
+}
+
+export const DEFAULT_CATALOGUE: CatalogueOptions = { readers: 2, queueLimit: 64, budgetMs: 2000 };
 
 interface Timeouts { request: number; connection: number }
 
@@ -66,6 +84,8 @@ const KEEP_ALIVE_MS = 72_000;
 export interface Deps {
   db: Db;
   engine: Engine;
+  /** The catalogue reads whose cost depends on the request, off the event loop (catalogue/reads.ts). */
+  catalogue: CatalogueReads;
   secretSuffix: string;
   /** The shop's own origin as links should show it (see BuildOptions.address). */
   originOf: (request: FastifyRequest) => string;
@@ -113,6 +133,23 @@ function serverAnswering(cache: ReplyCache, timeouts: Timeouts): FastifyServerFa
     server.setTimeout(timeouts.connection);
     return server;
   };
+}
+
+async function catalogueReads(options: BuildOptions, db: Db, engine: Engine, app: FastifyInstance): Promise<CatalogueReads> {
+  const settings = { ...DEFAULT_CATALOGUE, ...options.catalogue };
+  if (engine === 'postgres' || settings.readers === 0) return directReads(db, engine, settings.budgetMs);
+  // Records the readers rebuilt are stored one batch at a time, on the shop's one writing connection.
+  let storing = Promise.resolve();
+  return readerPool({
+    dataDir: options.dataDir,
+    workers: settings.readers,
+    queueLimit: settings.queueLimit,
+    budgetMs: settings.budgetMs,
+    storeCards: (ids) => {
+      storing = storing.then(() => storeCards(db, ids)).then(() => {}, (error) => app.log.error({ err: error }, 'storing product records failed'));
+    },
+    onWorkerError: (error) => app.log.error({ err: error }, 'a catalogue reader failed'),
+  });
 }
 
 async function defaultSeed(): Promise<SeedData> {
@@ -184,6 +221,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     cache?.keepable(request.raw, false);
+    // A transport failure to the app, which then changes nothing; it may ask again in a moment.
+    if (error instanceof CatalogueBusy) {
+      request.log.warn({ url: pathOf(request), reason: error.message }, 'catalogue read refused');
+      return reply.code(503).header('Retry-After', '1').type('text/plain; charset=utf-8').send('Busy, try again');
+    }
     const key = errorKey(error);
     const url = pathOf(request);
     if (key === 'serverError') request.log.error({ url, err: error }, 'request failed');
@@ -200,7 +242,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const stopSweeper = startHoldSweeper(db, cartRules, (error) => app.log.error({ err: error }, 'releasing lapsed cart holds failed'));
   app.addHook('onClose', stopSweeper);
   const originOf = shopOrigin(options.address ?? {});
-  const deps: Deps = { db, engine, secretSuffix, cartRules, originOf };
+  const catalogue = await catalogueReads(options, db, engine, app);
+  app.addHook('onClose', () => catalogue.close());
+  const deps: Deps = { db, engine, catalogue, secretSuffix, cartRules, originOf };
   const api = endpoints(app, { secretSuffix, attempts, originOf, cache });
   accountRoutes(api, deps);
   addressRoutes(api, deps);

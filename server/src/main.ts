@@ -24,6 +24,7 @@ try {
   app = await buildApp({
     dataDir: settings.dataDir,
     databaseUrl: settings.databaseUrl,
+    poolSize: settings.databasePoolSize,
     cartRules: { holdMinutes: settings.cartHoldMinutes },
     secretSuffix: settings.secretSuffix,
     appDir: settings.appDir,
@@ -31,6 +32,7 @@ try {
     trustProxy: settings.trustProxy,
     address: { publicUrl: settings.publicUrl, allowedHosts: settings.allowedHosts },
     keepReplies: settings.keepReplies,
+    catalogue: { readers: settings.catalogueReaders, queueLimit: settings.catalogueQueue, budgetMs: settings.catalogueBudgetMs },
     logger: { level: process.env.LOG_LEVEL || 'info' },
   });
 } catch (error) {

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,6 +16,10 @@ export interface Settings {
   publicUrl: string | undefined;
   allowedHosts: string[];
   keepReplies: boolean;
+  catalogueReaders: number;
+  catalogueQueue: number;
+  catalogueBudgetMs: number;
+  databasePoolSize: number;
 }
 
 export const DEV_SECRET_SUFFIX = 'Kelmora-dev-signature-suffix!';
@@ -82,5 +87,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: publicUrl(env.KELMORA_PUBLIC_URL),
     allowedHosts: (env.KELMORA_ALLOWED_HOSTS ?? '').split(',').map((host) => host.trim()).filter(Boolean),
     keepReplies: onOrOff(env, 'KELMORA_KEEP_REPLIES', true),
+    // The event loop keeps a core of its own.
+    catalogueReaders: wholeNumber(env, 'KELMORA_CATALOGUE_READERS', Math.min(4, Math.max(1, os.availableParallelism() - 1)), 0, 64, 'a whole number of reader threads from 0 to 64'),
+    catalogueQueue: wholeNumber(env, 'KELMORA_CATALOGUE_QUEUE', 64, 0, 100_000, 'a whole number of waiting reads'),
+    databasePoolSize: wholeNumber(env, 'KELMORA_DATABASE_POOL', 10, 1, 1000, 'a whole number of connections from 1'),
+    catalogueBudgetMs: wholeNumber(env, 'KELMORA_CATALOGUE_BUDGET_MS', 2000, 10, 600_000, 'a whole number of milliseconds from 10'),
   };
 }

@@ -19,6 +19,8 @@ export interface DatabaseLocation {
   dataDir: string;
   /** A postgres:// URL; when set, the shop keeps its data in that PostgreSQL database. */
   databaseUrl?: string;
+  /** Connections to PostgreSQL at most; 10 by default. */
+  poolSize?: number;
 }
 
 export interface OpenDatabase {
@@ -139,6 +141,17 @@ function openSqlite(dataDir: string): OpenDatabase {
   return { db, engine: 'sqlite', changeMark };
 }
 
+/**
+ * A read-only connection to the embedded database, for a catalogue reader thread: it sees every
+ * commit of the shop's own connection (WAL), never writes, and waits out the writer's checkpoints.
+ */
+export function openReadOnlySqlite(dataDir: string): { db: Db; engine: 'sqlite' } {
+  const sqlite = new BetterSqlite3(path.join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
+  sqlite.pragma('busy_timeout = 5000');
+  const database = preparingOnce(sqlite, () => {});
+  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database }), plugins: [new WithoutRowLocks()] }), engine: 'sqlite' };
+}
+
 /** Host, port and database of a URL, never its password, for messages. */
 export function describeDatabaseUrl(url: string): string {
   try {
@@ -149,18 +162,18 @@ export function describeDatabaseUrl(url: string): string {
   }
 }
 
-function openPostgres(url: string): Db {
+function openPostgres(url: string, poolSize = 10): Db {
   if (!/^postgres(ql)?:\/\//.test(url)) {
     throw new Error('DATABASE_URL must be a postgres:// address, e.g. postgres://shop:secret@db.internal:5432/kelmora');
   }
-  const pool = new pg.Pool({ connectionString: url });
+  const pool = new pg.Pool({ connectionString: url, max: poolSize });
   // An idle connection that the server drops must not take the shop down with it.
   pool.on('error', () => {});
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
 export function openDatabase(location: DatabaseLocation): OpenDatabase {
-  if (location.databaseUrl) return { db: openPostgres(location.databaseUrl), engine: 'postgres' };
+  if (location.databaseUrl) return { db: openPostgres(location.databaseUrl, location.poolSize), engine: 'postgres' };
   return openSqlite(location.dataDir);
 }
 

@@ -98,17 +98,7 @@ function cardQuery(db: Db, lang: Lang) {
  * one waits for its record to be written and then drops it; indexing at start needs no locks.
  */
 async function writeCards(db: Db, ids: number[], lockRows: boolean): Promise<Map<number, Record<Lang, string>>> {
-  const written = new Map<number, Record<Lang, string>>();
-  if (ids.length === 0) return written;
-  const rows = (lang: Lang) => {
-    const query = productCardQuery(db, lang).where('p.id', 'in', ids).orderBy('p.id');
-    return (lockRows ? query.forShare('p') : query).execute();
-  };
-  const arabic = new Map((await rows('ar')).map((row) => [row.id, row]));
-  for (const row of await rows('en')) {
-    const ar = arabic.get(row.id);
-    if (ar) written.set(row.id, { en: productCard(row, 'en'), ar: productCard(ar, 'ar') });
-  }
+  const written = await buildCards(db, ids, lockRows);
   if (written.size === 0) return written;
   await db.insertInto('product_cards')
     .values([...written].map(([id, records]) => ({ product_id: id, record_en: records.en, record_ar: records.ar })))
@@ -117,15 +107,54 @@ async function writeCards(db: Db, ids: number[], lockRows: boolean): Promise<Map
   return written;
 }
 
-/** The rows, each with its record: those whose record was dropped get it written again. */
-async function withRecords(db: Db, rows: StoredCard[], lang: Lang): Promise<ProductCard[]> {
+/** The records of these products in both languages, by product. */
+async function buildCards(db: Db, ids: number[], lockRows: boolean): Promise<Map<number, Record<Lang, string>>> {
+  const built = new Map<number, Record<Lang, string>>();
+  if (ids.length === 0) return built;
+  const rows = (lang: Lang) => {
+    const query = productCardQuery(db, lang).where('p.id', 'in', ids).orderBy('p.id');
+    return (lockRows ? query.forShare('p') : query).execute();
+  };
+  const arabic = new Map((await rows('ar')).map((row) => [row.id, row]));
+  for (const row of await rows('en')) {
+    const ar = arabic.get(row.id);
+    if (ar) built.set(row.id, { en: productCard(row, 'en'), ar: productCard(ar, 'ar') });
+  }
+  return built;
+}
+
+/**
+ * How a read treats records that a change dropped: a writable connection writes them again at
+ * once; a read-only one (a reader thread) builds them for its reply and lists them in `unstored`
+ * for the writer to store.
+ */
+export interface Reading {
+  readOnly: boolean;
+  unstored: number[];
+}
+
+const WRITABLE: Reading = { readOnly: false, unstored: [] };
+
+/** The rows, each with its record: those whose record was dropped get it built again. */
+async function withRecords(db: Db, rows: StoredCard[], lang: Lang, reading: Reading): Promise<ProductCard[]> {
   const missing = rows.filter((row) => row.record === null).map((row) => row.id);
   if (missing.length === 0) return rows as ProductCard[];
-  const written = await db.transaction().execute((trx) => writeCards(trx, missing, true));
+  let built: Map<number, Record<Lang, string>>;
+  if (reading.readOnly) {
+    built = await buildCards(db, missing, false);
+    reading.unstored.push(...built.keys());
+  } else {
+    built = await storeCards(db, missing);
+  }
   return rows.flatMap((row) => {
-    const record = row.record ?? written.get(row.id)?.[lang];
+    const record = row.record ?? built.get(row.id)?.[lang];
     return record === undefined ? [] : [{ ...row, record }];
   });
+}
+
+/** Writes the records of these products again, those a change dropped (see writeCards). */
+export async function storeCards(db: Db, ids: number[]): Promise<Map<number, Record<Lang, string>>> {
+  return db.transaction().execute((trx) => writeCards(trx, ids, true));
 }
 
 /** Each query once per language. */
@@ -140,8 +169,8 @@ export async function findProductCard(db: Db, id: number, lang: Lang): Promise<P
 
 const card = perLanguage<{ id: number }, StoredCard>((db, slot, lang) => cardQuery(db, lang).where('p.id', '=', slot('id')));
 
-export async function findCard(db: Db, id: number, lang: Lang): Promise<ProductCard | undefined> {
-  return (await withRecords(db, await card(lang).execute(db, { id }), lang))[0];
+export async function findCard(db: Db, id: number, lang: Lang, reading = WRITABLE): Promise<ProductCard | undefined> {
+  return (await withRecords(db, await card(lang).execute(db, { id }), lang, reading))[0];
 }
 
 // The flags are compared with a literal: SQLite uses a partial index only for the very condition it names.
@@ -155,12 +184,12 @@ const featured = perLanguage<Record<string, never>, StoredCard>((db, _slot, lang
   .orderBy('p.added_at', 'desc').orderBy('p.id')
   .limit(sql.lit(HOME_LIST_LIMIT)));
 
-export async function promotedProducts(db: Db, lang: Lang): Promise<ProductCard[]> {
-  return withRecords(db, await promoted(lang).execute(db, {}), lang);
+export async function promotedProducts(db: Db, lang: Lang, reading = WRITABLE): Promise<ProductCard[]> {
+  return withRecords(db, await promoted(lang).execute(db, {}), lang, reading);
 }
 
-export async function featuredProducts(db: Db, lang: Lang): Promise<ProductCard[]> {
-  return withRecords(db, await featured(lang).execute(db, {}), lang);
+export async function featuredProducts(db: Db, lang: Lang, reading = WRITABLE): Promise<ProductCard[]> {
+  return withRecords(db, await featured(lang).execute(db, {}), lang, reading);
 }
 
 export type SortCode = 0 | 1 | 2;
@@ -428,13 +457,13 @@ async function totalOf(db: Db, { queries, values, known }: Listing, search: Prod
   return total;
 }
 
-export async function searchProducts(db: Db, engine: Engine, search: ProductSearch): Promise<ProductPage> {
+export async function searchProducts(db: Db, engine: Engine, search: ProductSearch, reading = WRITABLE): Promise<ProductPage> {
   const listing = await listingOf(db, engine, search);
   if (!listing) return { rows: [], total: 0 };
   const { queries, values, known, countLimit } = listing;
   const counted = await totalOf(db, listing, search);
   if (counted === 0) return { rows: [], total: 0 };
-  const rows = await withRecords(db, await queries.page.execute(db, values), search.lang);
+  const rows = await withRecords(db, await queries.page.execute(db, values), search.lang, reading);
   if (known ? known.lowerBound : countLimit !== undefined && counted > countLimit) {
     return { rows, total: counted, totalIsLowerBound: true };
   }

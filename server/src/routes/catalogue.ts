@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import type { Deps } from '../app.ts';
 import { JsonReply, type Endpoints } from '../endpoints.ts';
 import { parseIdList, parseIntegerId } from '../ids.ts';
@@ -28,13 +29,23 @@ function ids(text: string): number[] {
   return list;
 }
 
-export function catalogueRoutes(api: Endpoints, { db, engine }: Deps): void {
-  api.route(protocol.promotionProducts, async (_f, { lang, origin }) =>
-    new JsonReply({ PromotionProductsList: productCardsJson(await catalogue.promotedProducts(db, lang), origin) }));
+/** Aborted when the client goes before its answer is sent, so that a read still waiting is dropped. */
+function clientGone(reply: FastifyReply): AbortSignal {
+  const gone = new AbortController();
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableFinished) gone.abort();
+  });
+  return gone.signal;
+}
 
-  api.route(protocol.featuredProducts, async (_f, { lang, origin }) =>
-    new JsonReply({ FeaturedProductsList: productCardsJson(await catalogue.featuredProducts(db, lang), origin) }));
+export function catalogueRoutes(api: Endpoints, { db, catalogue: reads }: Deps): void {
+  api.route(protocol.promotionProducts, async (_f, { lang, origin, reply }) =>
+    new JsonReply({ PromotionProductsList: productCardsJson(await reads.promoted(lang, clientGone(reply)), origin) }));
 
+  api.route(protocol.featuredProducts, async (_f, { lang, origin, reply }) =>
+    new JsonReply({ FeaturedProductsList: productCardsJson(await reads.featured(lang, clientGone(reply)), origin) }));
+
+  // The two lists the app loads once and keeps are small and are read here, never cut short.
   api.route(protocol.categories, async (_f, { lang, origin }) => ({
     ProductsCategoriesList: categoryRecords(await catalogue.allCategories(db), lang, mediaLinks(origin, lang)),
   }));
@@ -44,23 +55,23 @@ export function catalogueRoutes(api: Endpoints, { db, engine }: Deps): void {
     return { BrandsList: (await catalogue.allBrands(db)).map((b) => brandRecord(b, lang, links)) };
   });
 
-  api.route(protocol.products, async (f, { lang, origin }) => {
-    const { rows, total, totalIsLowerBound } = await catalogue.searchProducts(db, engine, {
+  api.route(protocol.products, async (f, { lang, origin, reply }) => {
+    const { rows, total, totalIsLowerBound } = await reads.search({
       page: parsePage(f.CurrentPage),
       sort: parseSort(f.OrderBy),
       categoryIds: ids(f.CategoryId),
       brandIds: ids(f.GroupID),
       keyword: f.Keyword,
       lang,
-    });
+    }, clientGone(reply));
     if (total === 0) return { Status: 0, Message: t(lang, 'noProducts'), ProductsList: [], TotalRecords: 0 };
     const products = { ProductsList: productCardsJson(rows, origin), TotalRecords: String(total) };
     return new JsonReply(totalIsLowerBound ? { ...products, TotalRecordsAtLeast: 'true' } : products);
   });
 
-  api.route(protocol.productDetails, async (f, { lang, origin }) => {
+  api.route(protocol.productDetails, async (f, { lang, origin, reply }) => {
     const id = parseIntegerId(f.productid);
-    const card = id === undefined ? undefined : await catalogue.findCard(db, id, lang);
+    const card = id === undefined ? undefined : await reads.card(id, lang, clientGone(reply));
     if (!card) throw new Refusal('unknownProduct');
     return new JsonReply({ Product: productCardJson(card, origin) });
   });

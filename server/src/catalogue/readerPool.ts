@@ -1,0 +1,174 @@
+import { createRequire } from 'node:module';
+import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import { CatalogueBusy, type CatalogueReads, type ReadName, type ReadResult } from './reads.ts';
+
+export interface ReaderPoolOptions {
+  /** Folder of the embedded database file, which each worker opens read-only. */
+  dataDir: string;
+  workers: number;
+  /** Reads waiting for a worker beyond this many are refused at once. */
+  queueLimit: number;
+  /** Longest a read may take, its wait for a worker included. */
+  budgetMs: number;
+  /** Records the workers built because they were not stored: the writer stores them. */
+  storeCards: (ids: number[]) => void;
+  /** A worker that stopped by itself (a crash): logged, then replaced. */
+  onWorkerError: (error: unknown) => void;
+  /** Another worker module, for tests: it answers as readerWorker.ts does. */
+  workerFile?: URL;
+}
+
+interface Task {
+  name: ReadName;
+  args: unknown[];
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+  signal?: AbortSignal;
+  onAbort?: () => void;
+  timer: NodeJS.Timeout;
+  done: boolean;
+}
+
+interface Reader {
+  worker: Worker;
+  ready: Promise<void>;
+  task?: Task;
+  /** Once a task has run past its budget the worker is ended and another takes its place. */
+  ending: boolean;
+}
+
+// The worker's own file: JavaScript when compiled; its sources, loaded through tsx, in development and tests.
+const fromSources = import.meta.url.endsWith('.ts');
+const workerFile = new URL(fromSources ? './readerWorker.ts' : './readerWorker.js', import.meta.url);
+
+function newWorker(file: URL, workerData: unknown): Worker {
+  if (!file.pathname.endsWith('.ts')) return new Worker(file, { workerData });
+  // tsx's ESM entry, found beside the CommonJS one that require resolves.
+  const tsx = pathToFileURL(createRequire(import.meta.url).resolve('tsx/esm/api').replace(/\.cjs$/, '.mjs')).href;
+  const boot = `import(${JSON.stringify(tsx)}).then(({ register }) => { register(); return import(${JSON.stringify(file.href)}); })`;
+  return new Worker(boot, { eval: true, workerData });
+}
+
+/**
+ * Catalogue reads on a few worker threads, each with its own read-only connection. The queue is
+ * bounded and every read has a time budget: past it the request is answered 503 at once and the
+ * worker still on it is ended (better-sqlite3 cannot interrupt a statement) and replaced. A read
+ * whose client has gone before a worker took it is dropped.
+ */
+export async function readerPool(options: ReaderPoolOptions): Promise<CatalogueReads> {
+  const readers: Reader[] = [];
+  const queue: Task[] = [];
+  let closed = false;
+
+  function finish(task: Task, outcome: { value?: unknown; error?: unknown }) {
+    if (task.done) return;
+    task.done = true;
+    clearTimeout(task.timer);
+    if (task.onAbort) task.signal?.removeEventListener('abort', task.onAbort);
+    if ('error' in outcome) task.reject(outcome.error);
+    else task.resolve(outcome.value);
+  }
+
+  function start(): Reader {
+    const worker = newWorker(options.workerFile ?? workerFile, { dataDir: options.dataDir });
+    const reader: Reader = {
+      worker,
+      ending: false,
+      ready: new Promise((resolve, reject) => {
+        worker.once('message', (message: { ready?: boolean; error?: string }) => {
+          if (message.ready) resolve();
+          else reject(new Error(message.error ?? 'the catalogue reader did not start'));
+        });
+        worker.once('error', reject);
+      }),
+    };
+    worker.on('message', (message: { result?: ReadResult; error?: { message: string; name: string } ; ready?: boolean }) => {
+      if (message.ready !== undefined) return;
+      const task = reader.task;
+      reader.task = undefined;
+      if (task) {
+        if (message.error) finish(task, { error: Object.assign(new Error(message.error.message), { name: message.error.name }) });
+        else {
+          if (message.result!.unstored.length > 0) options.storeCards(message.result!.unstored);
+          finish(task, { value: message.result!.value });
+        }
+      }
+      next();
+    });
+    worker.on('error', (error) => options.onWorkerError(error));
+    worker.on('exit', () => {
+      const at = readers.indexOf(reader);
+      if (at >= 0) readers.splice(at, 1);
+      if (reader.task) finish(reader.task, { error: new CatalogueBusy('the catalogue reader stopped') });
+      if (!closed) {
+        if (!reader.ending) options.onWorkerError(new Error('a catalogue reader stopped'));
+        readers.push(start());
+        next();
+      }
+    });
+    return reader;
+  }
+
+  function next() {
+    for (const reader of readers) {
+      if (reader.task || reader.ending) continue;
+      let task = queue.shift();
+      while (task && task.done) task = queue.shift();
+      if (!task) return;
+      reader.task = task;
+      reader.worker.postMessage({ name: task.name, args: task.args });
+    }
+  }
+
+  function read<T>(name: ReadName, args: unknown[], signal?: AbortSignal): Promise<T> {
+    if (closed) return Promise.reject(new CatalogueBusy('the shop is stopping'));
+    if (signal?.aborted) return Promise.reject(new CatalogueBusy('the client has gone'));
+    if (queue.length >= options.queueLimit) return Promise.reject(new CatalogueBusy('too many catalogue reads are waiting'));
+    return new Promise<T>((resolve, reject) => {
+      const task: Task = {
+        name, args, signal, done: false,
+        resolve: resolve as (value: unknown) => void,
+        reject,
+        timer: setTimeout(() => {
+          const reader = readers.find((r) => r.task === task);
+          finish(task, { error: new CatalogueBusy('the read ran past its time budget') });
+          if (reader) {
+            reader.ending = true;
+            void reader.worker.terminate();
+          }
+        }, options.budgetMs),
+      };
+      if (signal) {
+        // Only a read still waiting is dropped; one a worker has taken ends within its budget.
+        task.onAbort = () => {
+          if (!readers.some((r) => r.task === task)) finish(task, { error: new CatalogueBusy('the client has gone') });
+        };
+        signal.addEventListener('abort', task.onAbort, { once: true });
+      }
+      queue.push(task);
+      next();
+    });
+  }
+
+  for (let i = 0; i < options.workers; i++) readers.push(start());
+  try {
+    await Promise.all(readers.map((r) => r.ready));
+  } catch (error) {
+    closed = true;
+    await Promise.all(readers.map((r) => r.worker.terminate()));
+    throw error;
+  }
+
+  return {
+    promoted: (lang, signal) => read('promoted', [lang], signal),
+    featured: (lang, signal) => read('featured', [lang], signal),
+    search: (search, signal) => read('search', [search], signal),
+    card: (id, lang, signal) => read('card', [id, lang], signal),
+    async close() {
+      closed = true;
+      for (const task of queue.splice(0)) finish(task, { error: new CatalogueBusy('the shop is stopping') });
+      await Promise.all(readers.map((r) => r.worker.terminate()));
+    },
+  };
+}

@@ -1,0 +1,83 @@
+import { sql } from 'kysely';
+import type { Db, Engine } from '../db/database.ts';
+import type { Lang } from '../messages.ts';
+import {
+  featuredProducts, findCard, promotedProducts, searchProducts, storeCards,
+  type ProductCard, type ProductPage, type ProductSearch,
+} from '../repositories/catalogue.ts';
+
+/**
+ * The catalogue reads whose cost depends on the request: the routes ask for them here, and on
+ * the embedded database they run on worker threads (readerPool.ts), so that none of them holds
+ * up the event loop that answers every other request.
+ */
+export interface CatalogueReads {
+  promoted(lang: Lang, signal?: AbortSignal): Promise<ProductCard[]>;
+  featured(lang: Lang, signal?: AbortSignal): Promise<ProductCard[]>;
+  search(search: ProductSearch, signal?: AbortSignal): Promise<ProductPage>;
+  card(id: number, lang: Lang, signal?: AbortSignal): Promise<ProductCard | undefined>;
+  close(): Promise<void>;
+}
+
+/** The reads by name, as a worker is asked for them. */
+export type ReadName = Exclude<keyof CatalogueReads, 'close'>;
+
+/** A reader's answer, with the products whose records it had to build because they were not stored. */
+export interface ReadResult<T = unknown> {
+  value: T;
+  unstored: number[];
+}
+
+/** Runs one read on a connection; `readOnly` connections leave rebuilt records for the writer to store. */
+export async function runRead(db: Db, engine: Engine, name: ReadName, args: unknown[], readOnly: boolean): Promise<ReadResult> {
+  const reading = { readOnly, unstored: [] as number[] };
+  const value = await {
+    promoted: () => promotedProducts(db, args[0] as Lang, reading),
+    featured: () => featuredProducts(db, args[0] as Lang, reading),
+    search: () => searchProducts(db, engine, args[0] as ProductSearch, reading),
+    card: () => findCard(db, args[0] as number, args[1] as Lang, reading),
+  }[name]();
+  return { value, unstored: reading.unstored };
+}
+
+/** A read that ran past its time budget, or could not even wait its turn: the request gets HTTP 503. */
+export class CatalogueBusy extends Error {
+  readonly statusCode = 503;
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'CatalogueBusy';
+  }
+}
+
+/**
+ * Reads on the shop's own connection. PostgreSQL answers concurrently by itself: each read runs
+ * in a read-only transaction whose statements it cancels past the time budget, and the records
+ * it rebuilt are stored after it. The embedded database reads here only when told to use no
+ * reader threads.
+ */
+export function directReads(db: Db, engine: Engine, budgetMs: number): CatalogueReads {
+  const read = async <T>(name: ReadName, args: unknown[]) => {
+    if (engine === 'sqlite') return (await runRead(db, engine, name, args, false)).value as T;
+    let result: ReadResult;
+    try {
+      result = await db.transaction().execute(async (trx) => {
+        await sql.raw(`set transaction read only`).execute(trx);
+        await sql.raw(`set local statement_timeout = ${Math.max(1, Math.floor(budgetMs))}`).execute(trx);
+        return runRead(trx, engine, name, args, true);
+      });
+    } catch (error) {
+      // 57014: the statement was cancelled by the time-out.
+      if ((error as { code?: string }).code === '57014') throw new CatalogueBusy('the read ran past its time budget');
+      throw error;
+    }
+    if (result.unstored.length > 0) await storeCards(db, result.unstored);
+    return result.value as T;
+  };
+  return {
+    promoted: (lang) => read('promoted', [lang]),
+    featured: (lang) => read('featured', [lang]),
+    search: (search) => read('search', [search]),
+    card: (id, lang) => read('card', [id, lang]),
+    close: async () => {},
+  };
+}

@@ -1,0 +1,10 @@
+// Stands in for the catalogue reader thread: a read of "block" holds the thread as a statement
+// that never ends would; any other read answers its first argument at once.
+import { parentPort } from 'node:worker_threads';
+
+const port = parentPort!;
+port.on('message', ({ args }: { args: unknown[] }) => {
+  if (args[0] === 'block') Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 60_000);
+  port.postMessage({ result: { value: args[0], unstored: args[0] === 'unstored' ? [7, 8] : [] } });
+});
+port.postMessage({ ready: true });
