@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { formChecks, required } from '../core/formChecks';
-import { isSuccess, type RequestRecord } from '../core/requestChannel';
+import { isSuccess, type EndpointFields } from '../core/requestChannel';
+import { protocol, type Endpoint } from '../../../common/protocol.ts';
 import { sameId } from '../core/replyReaders';
 import type { LatLng } from '../platform/map';
 import { fetchAddresses, fetchDropdown, isDefaultFlag, type AddressRecord, type DropdownItem } from './addressBook';
@@ -24,7 +25,6 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 /** The address editor: add mode without an itemId, edit mode with one. */
 export function addressAdd(ctx: AppContext, route: { itemId?: string }) {
   const t = ctx.translationService.t;
-  const gf = ctx.globalFunctions;
   const itemId = route.itemId ?? '';
   const editMode = itemId !== '';
 
@@ -121,7 +121,7 @@ export function addressAdd(ctx: AppContext, route: { itemId?: string }) {
     return undefined;
   }
 
-  async function send(path: string, build: (city: { City: string; CityID: string }) => RequestRecord): Promise<void> {
+  async function send<E extends Endpoint>(endpoint: E, build: (city: { City: string; CityID: string }) => EndpointFields<E>): Promise<void> {
     if (state.sending) return;
     const city = chosenCity();
     if (!checks.valid || !city) {
@@ -131,7 +131,7 @@ export function addressAdd(ctx: AppContext, route: { itemId?: string }) {
     state.sending = true;
     let reply;
     try {
-      reply = await ctx.requestJsonWithParam.async(gf.callLink(path), gf.signed(build(city)));
+      reply = await ctx.channel.send(endpoint, build(city));
     } catch {
       return;
     } finally {
@@ -150,7 +150,7 @@ export function addressAdd(ctx: AppContext, route: { itemId?: string }) {
   const defaultFlag = () => (getItem.DefaultAddress === true ? 1 : 0);
 
   function addressAddSubmit(): Promise<void> {
-    return send('json/AddAddress.aspx', (city) => ({
+    return send(protocol.addAddress, (city) => ({
       UserId: ctx.holders.userIdStore.value,
       AddressDetails: getItem.AddressDetails,
       City: city.City,
@@ -167,7 +167,7 @@ export function addressAdd(ctx: AppContext, route: { itemId?: string }) {
     // An itemId that matched no address leaves nothing to update.
     const editing = state.editing;
     if (!editing) return Promise.resolve();
-    return send('json/UpdateAddress.aspx', (city) => ({
+    return send(protocol.updateAddress, (city) => ({
       UserId: ctx.holders.userIdStore.value,
       AddressID: itemId,
       DefaultAddress: defaultFlag(),

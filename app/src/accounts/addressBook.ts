@@ -1,6 +1,7 @@
 // The address list and the delete flow, shared by the dashboard landing, the address tab
 // and the address editor.
 import type { AppContext } from '../core/context';
+import { protocol } from '../../../common/protocol.ts';
 import { isSuccess } from '../core/requestChannel';
 import { dropdownItemsOf, recordsOf, type Id } from '../core/replyReaders';
 
@@ -29,18 +30,16 @@ export function isDefaultFlag(value: unknown): boolean {
 
 /** Rejects on a transport failure; a reply without a list gives an empty one. */
 export function fetchAddresses(ctx: AppContext, userId: string): Promise<AddressRecord[]> {
-  const gf = ctx.globalFunctions;
-  return ctx.requestJsonWithParam
-    .async(gf.callLink('json/GetAddresses.aspx'), { UserId: userId })
+  return ctx.channel
+    .send(protocol.getAddresses, { UserId: userId })
     .then((reply) => recordsOf<AddressRecord>(reply, 'AddressesList'));
 }
 
-/** One drop-down list of json/GetDropDownList.aspx; rejects on a transport failure. */
+/** One of the shared drop-down lists; rejects on a transport failure. */
 export function fetchDropdown(ctx: AppContext, listName: 'cities' | 'countries'): Promise<DropdownItem[]> {
-  const gf = ctx.globalFunctions;
   const field = listName === 'cities' ? 'CitiesList' : 'CountriesList';
-  return gf
-    .callLists(gf.callLink('json/GetDropDownList.aspx'), { ListName: listName })
+  return ctx.channel
+    .send(protocol.dropDownList, { ListName: listName })
     .then((reply) => dropdownItemsOf<DropdownItem>(reply, field));
 }
 
@@ -55,16 +54,12 @@ export async function deleteAddress(
   refreshed: (list: AddressRecord[]) => void,
 ): Promise<void> {
   const t = ctx.translationService.t;
-  const gf = ctx.globalFunctions;
   const sure = await ctx.dialogs.confirm(t('confirmDeleteAddress'), t('yes'), t('no'));
   if (!sure) return;
   let reply;
   try {
     // The flag is always "1", whatever the deleted address's own flag.
-    reply = await ctx.requestJsonWithParam.async(
-      gf.callLink('json/DeleteAddress.aspx'),
-      gf.signed({ UserId: userId, AddressID: String(addressId), DefaultAddress: '1' }),
-    );
+    reply = await ctx.channel.send(protocol.deleteAddress, { UserId: userId, AddressID: String(addressId), DefaultAddress: '1' });
   } catch {
     return;
   }

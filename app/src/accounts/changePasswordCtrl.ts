@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import { protocol } from '../../../common/protocol.ts';
 import { formChecks, required, sameAs } from '../core/formChecks';
 import { isSuccess } from '../core/requestChannel';
 import { readUserRecord } from '../core/session';
@@ -8,7 +9,6 @@ const FIELDS = ['OldPassword', 'NewPassword', 'PasswordConfirm'] as const;
 
 export function changePasswordCtrl(ctx: AppContext) {
   const t = ctx.translationService.t;
-  const gf = ctx.globalFunctions;
   const user = readUserRecord(ctx.store, ctx.plainStorage, ctx.holders);
 
   const form = reactive({ OldPassword: '', NewPassword: '', PasswordConfirm: '' });
@@ -42,10 +42,7 @@ export function changePasswordCtrl(ctx: AppContext) {
     state.sending = true;
     let reply;
     try {
-      reply = await ctx.requestJsonWithParam.async(
-        gf.callLink('json/ChangePassword.aspx'),
-        gf.signed({ UserId: String(user.ID), OldPassword: form.OldPassword, NewPassword: form.NewPassword }),
-      );
+      reply = await ctx.channel.send(protocol.changePassword, { UserId: String(user.ID), OldPassword: form.OldPassword, NewPassword: form.NewPassword });
     } catch {
       return;
     } finally {

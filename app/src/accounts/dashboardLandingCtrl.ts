@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import { protocol } from '../../../common/protocol.ts';
 import { readUserRecord } from '../core/session';
 import { recordsOf, type Id } from '../core/replyReaders';
 import { deleteAddress, fetchAddresses, type AddressRecord } from './addressBook';
@@ -51,7 +52,7 @@ export function dashboardLandingCtrl(ctx: AppContext, options: { withOrders?: bo
     // Signed out there is no order history to ask for.
     if (withOrders && gf.checkUser()) {
       // The order history goes by the holder, also when no record was found.
-      ctx.requestJsonWithParam.async(gf.callLink('json/Orders.aspx'), { UserId: ctx.holders.userIdStore.value }).then(
+      ctx.channel.send(protocol.orderHistory, { UserId: ctx.holders.userIdStore.value }).then(
         (reply) => (state.orders = recordsOf<OrderEntry>(reply, 'Orders')),
         () => (state.ordersFailed = true),
       );

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import { protocol } from '../../../common/protocol.ts';
 import { formChecks, required } from '../core/formChecks';
 import { isSuccess } from '../core/requestChannel';
 import { readUserRecord } from '../core/session';
@@ -47,16 +48,13 @@ export function editProfileCtrl(ctx: AppContext) {
     state.sending = true;
     let reply;
     try {
-      reply = await ctx.requestJsonWithParam.async(
-        gf.callLink('json/UpdateProfile.aspx'),
-        gf.signed({
-          UserId: String(user.ID),
-          FirstName: sent.FirstName,
-          LastName: sent.LastName,
-          Phone: sent.Phone,
-          DodezuCardNumber: sent.DodezuCardNumber,
-        }),
-      );
+      reply = await ctx.channel.send(protocol.updateProfile, {
+        UserId: String(user.ID),
+        FirstName: sent.FirstName,
+        LastName: sent.LastName,
+        Phone: sent.Phone,
+        DodezuCardNumber: sent.DodezuCardNumber,
+      });
     } catch {
       return;
     } finally {

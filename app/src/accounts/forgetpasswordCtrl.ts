@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import { protocol } from '../../../common/protocol.ts';
 import { formChecks, required } from '../core/formChecks';
 
 export function forgetpasswordCtrl(ctx: AppContext) {
   const t = ctx.translationService.t;
-  const gf = ctx.globalFunctions;
   const form = reactive({ Email: '' });
   const checks = formChecks(form, { Email: [required] });
 
@@ -22,7 +22,7 @@ export function forgetpasswordCtrl(ctx: AppContext) {
     state.sending = true;
     let reply;
     try {
-      reply = await ctx.requestJsonWithParam.async(gf.callLink('json/ForgotPassword.aspx'), gf.signed({ Email: form.Email }));
+      reply = await ctx.channel.send(protocol.forgotPassword, { Email: form.Email });
     } catch {
       return;
     } finally {

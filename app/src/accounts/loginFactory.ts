@@ -1,4 +1,5 @@
 import type { AppContext, LoginFactory } from '../core/context';
+import { protocol } from '../../../common/protocol.ts';
 import { isSuccess } from '../core/requestChannel';
 import { createInFlight } from '../core/inFlight';
 import { isUserRecord, NO_LANGUAGE_CHANGE, writePlainUser } from '../core/session';
@@ -17,7 +18,7 @@ export function createLoginFactory(ctx: AppContext): LoginFactory {
   async function doLogin(userName: string, password: string, rememberMe: boolean | undefined): Promise<void> {
     // A second tap while the first sign-in is on its way sends nothing (and greets once).
     const request = sending.run('login', () =>
-      ctx.requestJsonWithParam.async(gf.callLink('json/login.aspx'), gf.signed({ UserName: userName, Password: password })),
+      ctx.channel.send(protocol.login, { UserName: userName, Password: password }),
     );
     if (!request) return;
     let reply;

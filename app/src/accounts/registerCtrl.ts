@@ -1,5 +1,6 @@
 import { effectScope, reactive, shallowRef } from 'vue';
 import type { AppContext } from '../core/context';
+import { protocol } from '../../../common/protocol.ts';
 import { email, formChecks, minLength, required, sameAs, shopEmail } from '../core/formChecks';
 import { MIN_PASSWORD_LENGTH } from '../../../common/password';
 import { isSuccess } from '../core/requestChannel';
@@ -45,7 +46,6 @@ const STEP2_FIELDS = ['AddressDetails', 'CityID', 'POBox'] as const;
 
 export function registerCtrl(ctx: AppContext) {
   const t = ctx.translationService.t;
-  const gf = ctx.globalFunctions;
 
   const userReg = reactive(emptyForm());
 
@@ -222,7 +222,7 @@ export function registerCtrl(ctx: AppContext) {
       showAllErrors(STEP2_FIELDS, step2());
       return;
     }
-    const request = gf.signed({
+    const request = {
       FirstName: userReg.FirstName,
       LastName: userReg.LastName,
       Email: userReg.Email,
@@ -236,13 +236,13 @@ export function registerCtrl(ctx: AppContext) {
       MapXCoordinate: state.MapXCoordinate,
       MapYCoordinate: state.MapYCoordinate,
       POBox: userReg.POBox,
-    });
+    };
     // The e-mail and password as sent, for the sign-in that follows.
     const { Email, Password } = userReg;
     state.sending = true;
     let reply;
     try {
-      reply = await ctx.requestJsonWithParam.async(gf.callLink('json/registration.aspx'), request);
+      reply = await ctx.channel.send(protocol.registration, request);
     } catch {
       return;
     } finally {
