@@ -1,9 +1,11 @@
-// The committed Android project against what the app's phone adapters use: every plugin they load
-// is in the project's plugin lists (as `cap sync` writes them), and the manifest carries the
-// permissions and the link filters the app answers to.
+// The committed phone projects against what the app's phone adapters use: every plugin they load
+// is in the projects' plugin lists (as `cap sync` writes them), and the manifest and the iOS
+// settings carry the permissions, texts, version and links the app answers to.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { productOfLink } from '../app/src/core/phoneEvents';
+import { iosVersionSettings, packageVersion, PLACEHOLDER_LINK_HOST, storeVersion } from './phoneProjects.mjs';
 
 const root = new URL('../', import.meta.url);
 const read = (path: string) => readFileSync(new URL(path, root), 'utf8');
@@ -54,6 +56,18 @@ describe('the Android project', () => {
     expect(sorted(permissions)).toEqual(['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'INTERNET', 'POST_NOTIFICATIONS']);
   });
 
+  it('takes its version from package.json and its release key from the environment', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toMatch(/versionCode storeVersion\(\)\.code/);
+    expect(gradle).toMatch(/versionName storeVersion\(\)\.name/);
+    expect(gradle).toMatch(/storePassword System\.getenv\('KELMORA_ANDROID_KEYSTORE_PASSWORD'\)/);
+    expect(gradle).toMatch(/keyPassword System\.getenv\('KELMORA_ANDROID_KEY_PASSWORD'\)/);
+    expect(gradle).toMatch(/release \{\s*if \(releaseKeystore\) signingConfig signingConfigs\.release/);
+    // A release build with the placeholder host fails in Gradle too.
+    expect(gradle).toContain(`placeholderShopHost = '${PLACEHOLDER_LINK_HOST}'`);
+    expect(gradle).toMatch(/buildsRelease && shopHost\(\) == placeholderShopHost/);
+  });
+
   it('plain HTTP is off in release builds', () => {
     expect(manifest).toContain('android:usesCleartextTraffic="${usesCleartextTraffic}"');
     const gradle = read('android/app/build.gradle');
@@ -74,5 +88,95 @@ describe('the Android project', () => {
 
     const scheme = viewFilters.find((filter) => filter.data.some((d) => d.scheme === 'kelmora'))!.data[0];
     expect(productOfLink(`${scheme.scheme}://${scheme.host}/77`, shop)).toBe('77');
+  });
+});
+
+/** The value after `<key>name</key>` in a property list: a string, or the strings of an array. */
+function plistValue(plist: string, name: string): string | string[] | undefined {
+  const after = plist.split(`<key>${name}</key>`)[1];
+  if (after === undefined) return undefined;
+  const text = /^\s*<string>([^<]*)<\/string>/.exec(after);
+  if (text) return text[1];
+  const list = /^\s*<array>([\s\S]*?)<\/array>/.exec(after);
+  return list ? [...list[1].matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]) : undefined;
+}
+
+/** A file of Capacitor's iOS template as `cap add ios` wrote it. */
+function templateFile(path: string): Buffer {
+  const tar = gunzipSync(readFileSync(new URL('node_modules/@capacitor/cli/assets/ios-spm-template.tar.gz', root)));
+  for (let at = 0; at + 512 <= tar.length; ) {
+    const name = tar.toString('utf8', at, at + 100).replace(/\0.*$/s, '');
+    const size = parseInt(tar.toString('utf8', at + 124, at + 136).replace(/\0.*$/s, '').trim() || '0', 8);
+    if (name.replace(/^\.\//, '') === path) return tar.subarray(at + 512, at + 512 + size);
+    at += 512 + Math.ceil(size / 512) * 512;
+  }
+  throw new Error(`${path} is not in the template`);
+}
+
+describe('the iOS project', () => {
+  const used = pluginsTheAdaptersLoad();
+  const app = 'ios/App/App/';
+  const plist = read(`${app}Info.plist`);
+  const project = read('ios/App/App.xcodeproj/project.pbxproj');
+  const targetSettings = [...project.matchAll(/buildSettings = \{([^}]*)\};\s*name = (\w+);/g)].filter((m) => m[1].includes('INFOPLIST_FILE = App/Info.plist;'));
+
+  it('builds every plugin the adapters load, and no other', () => {
+    const packages = [...read('ios/App/CapApp-SPM/Package.swift').matchAll(/\.package\(name: "\w+", path: "\.\.\/\.\.\/\.\.\/node_modules\/(@capacitor\/[\w-]+)"\)/g)].map((m) => m[1]);
+    expect(sorted(packages)).toEqual(used);
+    expect(Object.keys(JSON.parse(read('package.json')).dependencies as Record<string, string>)).toContain('@capacitor/ios');
+  });
+
+  it('says why it asks for the position, in English and in Arabic', () => {
+    const english = 'Your position places the map pin of your delivery address.';
+    expect(plistValue(plist, 'NSLocationWhenInUseUsageDescription')).toBe(english);
+    expect(read(`${app}en.lproj/InfoPlist.strings`)).toContain(`"NSLocationWhenInUseUsageDescription" = "${english}";`);
+    expect(read(`${app}ar.lproj/InfoPlist.strings`)).toMatch(/"NSLocationWhenInUseUsageDescription" = "[\u0600-\u06FF][^"]+";/);
+    // The texts reach the app only as a resource of the target, in a region Xcode knows.
+    expect(project).toMatch(/knownRegions = \([^)]*\bar,/);
+    expect(project).toMatch(/\/\* ar \*\/ = \{[^}]*path = ar\.lproj\/InfoPlist\.strings;/);
+    expect(project).toMatch(/\/\* Resources \*\/ = \{[^}]*InfoPlist\.strings in Resources/);
+    expect(plistValue(plist, 'CFBundleLocalizations')).toEqual(['en', 'ar']);
+  });
+
+  it('opens kelmora://product/N, which the app reads as a product, and the shop\'s product pages', () => {
+    const schemes = plistValue(plist.split('<key>CFBundleURLTypes</key>')[1] ?? '', 'CFBundleURLSchemes');
+    expect(schemes).toEqual(['kelmora']);
+    expect(productOfLink('kelmora://product/77', 'https://shop.example.sa/')).toBe('77');
+
+    const entitlements = read(`${app}App.entitlements`);
+    expect(plistValue(entitlements, 'com.apple.developer.associated-domains')).toEqual(['applinks:$(KELMORA_LINK_HOST)']);
+    expect(read('ios/shop.xcconfig')).toMatch(new RegExp(`KELMORA_LINK_HOST = ${PLACEHOLDER_LINK_HOST.replace(/\./g, '\\.')}\n#include\\? "link-host\\.xcconfig"`));
+    expect(read('ios/.gitignore')).toMatch(/^link-host\.xcconfig$/m);
+    for (const [settings] of targetSettings) expect(settings).toContain('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;');
+  });
+
+  it('receives push notifications', () => {
+    expect(plistValue(read(`${app}App.entitlements`), 'aps-environment')).toBe('development');
+    expect(plistValue(plist, 'UIBackgroundModes')).toEqual(['remote-notification']);
+    const delegate = read(`${app}AppDelegate.swift`);
+    expect(delegate).toContain('post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)');
+    expect(delegate).toContain('post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)');
+  });
+
+  it('takes its version from package.json, for both builds', () => {
+    expect(read('ios/version.xcconfig')).toBe(iosVersionSettings(storeVersion(packageVersion())));
+    expect(read('ios/shop.xcconfig')).toContain('#include "version.xcconfig"');
+    for (const xcconfig of ['debug', 'release']) expect(read(`ios/${xcconfig}.xcconfig`)).toContain('#include "shop.xcconfig"');
+    expect(targetSettings.map((m) => m[2])).toEqual(['Debug', 'Release']);
+    // A version in the target's own settings would hide the one of the xcconfig files.
+    for (const [settings] of targetSettings) expect(settings).not.toMatch(/MARKETING_VERSION|CURRENT_PROJECT_VERSION/);
+    expect([...project.matchAll(/baseConfigurationReference = \w+ \/\* (\w+)\.xcconfig \*\//g)].map((m) => m[1])).toEqual(['debug', 'release', 'debug', 'release']);
+  });
+
+  it.each([
+    'Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
+    'Assets.xcassets/Splash.imageset/splash-2732x2732.png',
+    'Assets.xcassets/Splash.imageset/splash-2732x2732-1.png',
+    'Assets.xcassets/Splash.imageset/splash-2732x2732-2.png',
+  ])('%s is the shop\'s own picture, without transparency', (path) => {
+    const picture = readFileSync(new URL(`${app}${path}`, root));
+    expect(picture.equals(templateFile(`App/App/${path}`))).toBe(false);
+    // The stores refuse an icon with an alpha channel: colour type 2 is plain RGB.
+    expect(picture.readUInt8(25)).toBe(2);
   });
 });
