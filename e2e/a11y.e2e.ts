@@ -216,6 +216,46 @@ for (const language of ['en', 'ar'] as Language[]) {
       await page.context().close();
     });
 
+    it('Escape closes the search bar and gives the focus back to the search button', async () => {
+      const t = tables[language];
+      const page = await openPhone(browser, { stored: { languageValue: language } });
+      await page.goto(`${base}#/app/home`);
+      await shown(page, '.product-tile').first().waitFor();
+      // The bar's own go button is named "Search" too; the button that opens the bar says whether it is open.
+      const searchButton = page.getByRole('button', { name: t.search, exact: true, expanded: false });
+      const field = page.getByRole('searchbox', { name: t.enterKeyword });
+      for (const from of [field, page.getByRole('button', { name: t.search, exact: true }).and(page.locator('.search-go'))]) {
+        await tabTo(page, searchButton);
+        await page.keyboard.press('Enter');
+        await field.waitFor();
+        assert.ok(await isFocused(field), 'the field takes the focus');
+        await tabTo(page, from);
+        await page.keyboard.press('Escape');
+        await field.waitFor({ state: 'hidden' });
+        assert.ok(await isFocused(searchButton), `the focus is back on the search button from ${String(from)}`);
+      }
+      await page.context().close();
+    });
+
+    it('the loading overlay is a polite status that says its text', async () => {
+      const t = tables[language];
+      const page = await openPhone(browser, { stored: { languageValue: language } });
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/json/ProductsDetails.aspx*', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(`${base}#/app/productdetail/3`);
+      const said = page.getByRole('status').getByText(t.loading);
+      await said.waitFor();
+      assert.equal(await page.getByRole('alert').count(), 0, 'not an alert');
+      assert.equal(await page.locator('[aria-busy="true"]').count(), 0, 'nothing is marked busy');
+      release();
+      await said.waitFor({ state: 'detached' });
+      await page.context().close();
+    });
+
     it('every screen passes axe, and the address pin moves without dragging', async () => {
       const t = tables[language];
       const findings: Finding[] = [];

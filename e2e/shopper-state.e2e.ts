@@ -276,7 +276,7 @@ describe('odd replies', () => {
     await page.goto(`${base}#/app/productslanding2////`);
     await shown(page, '.product-tile').first().waitFor();
     await page.route('**/json/ProductsDetails.aspx*', () => undefined);
-    const overlay = page.getByRole('alert').filter({ hasText: en.loading });
+    const overlay = page.getByRole('status').getByText(en.loading);
     for (const leave of [() => page.keyboard.press('Escape'), () => page.getByRole('button', { name: 'Back' }).click()]) {
       await shown(page, '.product-tile .picture').first().click();
       await page.waitForURL(/productdetail/);

@@ -10,6 +10,10 @@ export function AppCtrl(ctx: AppContext) {
     search.open = !search.open;
   }
 
+  function closeSearch() {
+    search.open = false;
+  }
+
   function doSearch(text: string = search.text) {
     const keyword = text.trim();
     if (keyword === '') {
@@ -45,7 +49,7 @@ export function AppCtrl(ctx: AppContext) {
     ctx.platform.browsers.openSystem(url);
   }
 
-  return { search, toggleSearch, doSearch, ToDashboard, navigateTo, logout, openSocialPage, checkUser: gf.checkUser };
+  return { search, toggleSearch, closeSearch, doSearch, ToDashboard, navigateTo, logout, openSocialPage, checkUser: gf.checkUser };
 }
 
 export const dashboardTabs = [
