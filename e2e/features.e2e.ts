@@ -73,6 +73,38 @@ for (const language of ['en', 'ar'] as const) {
       await page.context().close();
     });
 
+    it('compares two products side by side, their specification rows matched', async () => {
+      const listing = await post('json/Products.aspx', { CurrentPage: '1', OrderBy: '', CategoryId: '', GroupID: '', Keyword: '' }, false, language);
+      const withTables: { ID: number; Name: string; Description: string }[] = [];
+      for (const { ID } of listing.ProductsList as { ID: number }[]) {
+        const detail = (await post('json/ProductsDetails.aspx', { productid: String(ID) }, false, language)).Product as { ID: number; Name: string; Description: string };
+        if (detail.Description.includes('<table>')) withTables.push(detail);
+        if (withTables.length === 2) break;
+      }
+      assert.equal(withTables.length, 2, 'two products with specification tables');
+      const page = await openPhone(browser, { stored: { languageValue: language } });
+      for (const product of withTables) {
+        await page.goto(`${base}#/app/productdetail/${product.ID}`);
+        await page.getByRole('heading', { name: product.Name, level: 1 }).waitFor();
+        await page.getByRole('button', { name: t.compare, exact: true }).click();
+        await page.getByRole('status').filter({ hasText: t.compareAdded }).waitFor();
+      }
+      await page.getByRole('button', { name: `${t.compareTitle} (2)` }).click();
+      await page.waitForURL(/#\/app\/compare$/);
+      const table = page.getByRole('table', { name: t.compareTitle });
+      for (const product of withTables) await table.getByRole('columnheader', { name: product.Name }).waitFor();
+      // a label of the first product's table heads a row with a cell per product
+      const label = /<tr><td>([^<]+)<\/td>/.exec(withTables[0].Description)![1];
+      const row = table.getByRole('row').filter({ has: page.getByRole('rowheader', { name: label, exact: true }) });
+      assert.equal(await row.getByRole('cell').count(), 2);
+      assert.equal(await page.getAttribute('html', 'dir'), language === 'ar' ? 'rtl' : 'ltr');
+      await screenshot(page, `features-compare-${language}`);
+
+      await table.getByRole('button', { name: `${t.remove}: ${withTables[1].Name}` }).click();
+      await table.getByRole('columnheader', { name: withTables[1].Name }).waitFor({ state: 'detached' });
+      await page.context().close();
+    });
+
     it('buys a placed order again into the cart', async () => {
       const { shopper, number, products } = await shopperWithPlacedOrder(language);
       const page = await openPhone(browser, { stored: { languageValue: language } });

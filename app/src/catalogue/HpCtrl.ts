@@ -91,7 +91,7 @@ export function HpCtrl(ctx: AppContext) {
   if (language === undefined) ctx.nav.go('app.splash');
   load();
   // After a change of language the recently viewed keep their old names until asked for again.
-  void refreshShelf(ctx, ctx.recentlyViewed, (item) => item[SAVED_IN] !== language);
+  void refreshShelf(ctx, ctx.recentlyViewed, { chosen: (item) => item[SAVED_IN] !== language });
 
   return {
     state,

@@ -5,6 +5,7 @@ import { sameId } from '../core/replyReaders';
 import { productOf, productsOf, type ProductRecord } from './catalogueLists';
 import { protocol } from '../../../common/protocol.ts';
 import { toggleWishlist } from './productTile';
+import { addToComparison, comparisonNote } from './comparison';
 
 /** The retailer's own page of a product; always the English one. */
 export function productPageLink(baseLink: string, productId: unknown): string {
@@ -22,6 +23,8 @@ export function productDetailCtrl(ctx: AppContext, route: { itemId?: string }) {
     loadFailed: false,
     viewerOpen: false,
     viewerPicture: '',
+    /** What "Compare" did, said once under the buttons. */
+    compareNote: '',
   });
 
   function loadRelated(product: ProductRecord) {
@@ -96,6 +99,12 @@ export function productDetailCtrl(ctx: AppContext, route: { itemId?: string }) {
       const p = product();
       if (p) ctx.cartFactory.addItem(p.ID, p.Price ?? '', '1', p);
     },
+    compare() {
+      const p = product();
+      if (p) state.compareNote = comparisonNote(addToComparison(ctx, p), t);
+    },
+    comparedCount: computed(() => ctx.comparison.items.length),
+    openComparison: () => ctx.nav.go('app.compare'),
     openPdf() {
       const p = product();
       // In the in-app window with its address bar, so the shopper comes back to the product by closing it.

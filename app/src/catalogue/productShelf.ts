@@ -68,14 +68,21 @@ export function createProductShelf(store: KeyValueStore, key: string, limit = In
 export function refreshShelf(
   ctx: Pick<AppContext, 'channel'>,
   shelf: ProductShelf,
-  chosen: (item: ProductRecord) => boolean = () => true,
+  options: {
+    chosen?: (item: ProductRecord) => boolean;
+    /** The whole fresh record, description included, before its copy replaces the kept one. */
+    onFresh?: (fresh: ProductRecord, kept: ProductRecord) => void;
+  } = {},
 ): Promise<void> {
+  const { chosen = () => true, onFresh } = options;
   const checks = shelf.items.filter(chosen).map((kept) =>
     ctx.channel.send(protocol.productDetails, { productid: String(kept.ID) }).then(
       (reply) => {
         const fresh = productOf(reply);
-        if (fresh) shelf.update(fresh);
-        else shelf.remove(kept.ID);
+        if (fresh) {
+          onFresh?.(fresh, kept);
+          shelf.update(fresh);
+        } else shelf.remove(kept.ID);
       },
       () => undefined,
     ),
@@ -85,3 +92,6 @@ export function refreshShelf(
 
 /** How many recently viewed products the phone keeps. */
 export const RECENTLY_VIEWED_LIMIT = 12;
+
+/** How many products the comparison holds side by side. */
+export const COMPARISON_LIMIT = 3;

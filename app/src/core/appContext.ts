@@ -15,7 +15,7 @@ import { protocol, type Endpoint } from '../../../common/protocol.ts';
 import { createProductsFilters } from '../catalogue/productsFilters';
 import { createConnection } from '../offline/connection';
 import { createOfflineTransport } from '../offline/offlineTransport';
-import { createProductShelf, RECENTLY_VIEWED_LIMIT } from '../catalogue/productShelf';
+import { COMPARISON_LIMIT, createProductShelf, RECENTLY_VIEWED_LIMIT } from '../catalogue/productShelf';
 import { createLoginFactory } from '../accounts/loginFactory';
 import { createCartFactory } from '../cart/cartFactory';
 
@@ -79,6 +79,7 @@ export function buildAppContext(deps: ContextDeps): AppContext {
     productsFilters: createProductsFilters(),
     wishlist: createProductShelf(store, 'wishlist'),
     recentlyViewed: createProductShelf(store, 'recentlyViewed', RECENTLY_VIEWED_LIMIT),
+    comparison: createProductShelf(store, 'comparison', COMPARISON_LIMIT),
     connection,
     loaders: {
       categoriesItems: loader(protocol.categories),

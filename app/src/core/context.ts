@@ -117,6 +117,8 @@ export interface AppContext {
   wishlist: ProductShelf;
   /** The last products whose detail was opened, newest first. */
   recentlyViewed: ProductShelf;
+  /** The products put side by side on the compare screen, newest first. */
+  comparison: ProductShelf;
   /** Whether the shop can be reached, and word when the network comes back. */
   connection: Connection;
   loaders: Loaders;

@@ -45,6 +45,7 @@ export const appStates: StateDefinition[] = [
   s('app.branchLocator', '/branchLocator', 'branch-locator', 'branchLocatorCtrl', true),
   s('app.about', '/about', 'about', 'aboutController', false),
   s('app.wishlist', '/wishlist', 'wishlist', 'wishlistCtrl', false),
+  s('app.compare', '/compare', 'compare', 'compareCtrl', false),
   s('app.tabs', '/tabs', 'dashboard', 'dashboardTabsCtrl', false),
 ];
 
