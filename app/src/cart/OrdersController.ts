@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import { protocol } from '../../../common/protocol.ts';
 import type { LoadOptions } from '../catalogue/catalogueLists';
 import { ordersOf } from './orderDetailsCtrl';
 import type { OrderRecord } from './orderDetailsCtrl';
@@ -7,7 +8,6 @@ import { buyAgain } from './reorder';
 
 /** The orders tab; the tab is built anew on every entry, so every entry asks the server again. */
 export function OrdersController(ctx: AppContext) {
-  const gf = ctx.globalFunctions;
   const state = reactive({ ordersList: [] as OrderRecord[], loaded: false, loadFailed: false });
 
   /** A shopper's reload keeps the rows until the new reply and shows no overlay: the refresher spins. */
@@ -18,7 +18,7 @@ export function OrdersController(ctx: AppContext) {
       hideOverlay = ctx.overlay.show(ctx.translationService.t('loading'));
     }
     state.loadFailed = false;
-    return gf.callLists(gf.callLink('json/Orders.aspx'), { UserId: ctx.holders.userIdStore.value }).then(
+    return ctx.channel.send(protocol.orderHistory, { UserId: ctx.holders.userIdStore.value }).then(
       (reply) => {
         hideOverlay();
         state.ordersList = ordersOf(reply);

@@ -1,4 +1,5 @@
 import type { AppContext } from '../core/context';
+import { cardPayment } from '../../../common/protocol.ts';
 import type { ReplyRecord } from '../core/requestChannel';
 import { refreshCartTotals } from './cartTotals';
 
@@ -6,11 +7,8 @@ import { refreshCartTotals } from './cartTotals';
  * The server's card payment page for the open order. It carries no `lang`, and its hash is the
  * one the review request signs (user id, order id, suffix).
  */
-export function cardPaymentAddress(ctx: Pick<AppContext, 'globalVariables' | 'globalFunctions'>, userId: string, orderId: string): string {
-  const gf = ctx.globalFunctions;
-  const hash = gf.generateSha(`${userId}${orderId}${gf.saltKey()}`);
-  const query = [`UserId=${encodeURIComponent(userId)}`, `OrderId=${encodeURIComponent(orderId)}`, `hash=${hash}`].join('&');
-  return `${ctx.globalVariables.serverVariables.globalLink}json/CardPayment.aspx?${query}`;
+export function cardPaymentAddress(ctx: Pick<AppContext, 'channel'>, userId: string, orderId: string): string {
+  return ctx.channel.pageLink(cardPayment, { UserId: userId, OrderId: orderId });
 }
 
 /**
@@ -19,7 +17,7 @@ export function cardPaymentAddress(ctx: Pick<AppContext, 'globalVariables' | 'gl
  * order was placed. Settles with that cart reply, or undefined when the read got no reply.
  */
 export async function openCardPayment(
-  ctx: Pick<AppContext, 'globalVariables' | 'globalFunctions' | 'platform' | 'requestJsonWithParam' | 'holders' | 'store'>,
+  ctx: Pick<AppContext, 'globalFunctions' | 'channel' | 'platform' | 'holders' | 'store'>,
   userId: string,
   orderId: string,
 ): Promise<ReplyRecord | undefined> {

@@ -1,4 +1,5 @@
 import type { AppContext, CartFactory } from '../core/context';
+import { protocol } from '../../../common/protocol.ts';
 import { isSuccess } from '../core/requestChannel';
 import { createInFlight } from '../core/inFlight';
 import { keepOpenOrderId, refreshCartTotals } from './cartTotals';
@@ -15,7 +16,6 @@ export function askToSignIn(ctx: AppContext): void {
 }
 
 export function createCartFactory(ctx: AppContext): CartFactory {
-  const gf = ctx.globalFunctions;
   const t = (key: string) => ctx.translationService.t(key);
   const sending = createInFlight();
 
@@ -28,10 +28,7 @@ export function createCartFactory(ctx: AppContext): CartFactory {
     // A second tap before the reply would add the product twice and show two dialogs.
     sending
       .run(`add-${productId}`, () =>
-        ctx.requestJsonWithParam.async(
-          gf.callLink('json/AddToCart.aspx'),
-          gf.signed({ UserId: userId, Quantity: quantity, Price: price, ProductId: productId }),
-        ),
+        ctx.channel.send(protocol.addToCart, { UserId: userId, Quantity: quantity, Price: price, ProductId: productId }),
       )
       ?.then(
         (reply) => {

@@ -1,5 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, reactive, watch } from 'vue';
 import type { AppContext } from '../core/context';
+import { protocol } from '../../../common/protocol.ts';
 import { isSuccess, type ReplyRecord } from '../core/requestChannel';
 import { readUserRecord, type UserRecord } from '../core/session';
 import { formChecks, pattern, required } from '../core/formChecks';
@@ -198,7 +199,7 @@ export function cartStepsController(ctx: AppContext) {
     }
     sending
       .run(`delete-${productId}`, () =>
-        ctx.requestJsonWithParam.async(gf.callLink('json/DeleteFromCart.aspx'), gf.signed({ UserId: currentUser, OrderId: currentOrder, ProductId: productId })),
+        ctx.channel.send(protocol.deleteFromCart, { UserId: currentUser, OrderId: currentOrder, ProductId: productId }),
       )
       ?.then(
         (reply) => {
@@ -226,7 +227,7 @@ export function cartStepsController(ctx: AppContext) {
       ProductId: productId,
       OrderId: lineOrderId ?? '',
     };
-    sending.run(`update-${productId}`, () => ctx.requestJsonWithParam.async(gf.callLink('json/updateCart.aspx'), gf.signed(record)))?.then(
+    sending.run(`update-${productId}`, () => ctx.channel.send(protocol.updateCart, record))?.then(
       (reply) => {
         if (!isSuccess(reply.Status)) {
           if (reply.Message === STOCK_EXCEEDED) void ctx.dialogs.alert(t('itemOutOfStock'), t('continueShopping'));
@@ -242,7 +243,7 @@ export function cartStepsController(ctx: AppContext) {
 
   function loadAddresses() {
     state.addressesFailed = false;
-    gf.callLists(gf.callLink('json/GetAddresses.aspx'), { UserId: recordUserId }).then(
+    ctx.channel.send(protocol.getAddresses, { UserId: recordUserId }).then(
       (reply) => {
         const list = recordsOf<AddressRecord>(reply, 'AddressesList');
         state.addressesList = list;
@@ -274,7 +275,7 @@ export function cartStepsController(ctx: AppContext) {
       DeliveryDate: deliveryDateText(form.DeliveryTime),
       DeliveryTime: deliveryTimeText(form.DeliveryTime),
     };
-    sending.run('delivery', () => ctx.requestJsonWithParam.async(gf.callLink('json/ApplyDeliveryInfo.aspx'), gf.signed(record)))?.then(
+    sending.run('delivery', () => ctx.channel.send(protocol.applyDeliveryInfo, record))?.then(
       (reply) => {
         if (isSuccess(reply.Status)) setStep(3);
         else refused(reply.Message);
@@ -287,13 +288,10 @@ export function cartStepsController(ctx: AppContext) {
     state.paymentTypeValue = code;
     state.paymentMethod = reviewText;
     // Nothing waits for this reply, and a refusal goes unnoticed.
-    ctx.requestJsonWithParam
-      .async(gf.callLink('json/changePaymentMethod.aspx'), gf.signed({ OrderId: orderId, PaymentType: code }))
-      .catch(() => undefined);
+    ctx.channel.send(protocol.changePaymentMethod, { OrderId: orderId, PaymentType: code }).catch(() => undefined);
   }
 
-  const requestReview = () =>
-    ctx.requestJsonWithParam.async(gf.callLink('json/orders.aspx'), gf.signed({ UserId: userId, OrderId: orderId }));
+  const requestReview = () => ctx.channel.send(protocol.orderReview, { UserId: userId, OrderId: orderId });
 
   function orderReview() {
     sending.run('review', requestReview)?.then(
@@ -326,7 +324,7 @@ export function cartStepsController(ctx: AppContext) {
   function submitBankTransfer(form: BankTransferForm = state.bankTransfer) {
     if (!bankChecks.valid) return;
     const record = { UserId: userId, OrderId: orderId, BankName: form.BankNumber, AccountHolderName: form.AccountHolder };
-    sending.run('bank', () => ctx.requestJsonWithParam.async(gf.callLink('json/BankTransferPayment.aspx'), gf.signed(record)))?.then(
+    sending.run('bank', () => ctx.channel.send(protocol.bankTransferPayment, record))?.then(
       (reply) => {
         if (!isSuccess(reply.Status)) return refused(reply.Message);
         // The order is placed: the side menu's totals and the lines must show the new, empty cart.

@@ -1,7 +1,8 @@
 import type { AppContext } from '../core/context';
+import { protocol } from '../../../common/protocol.ts';
 import type { ReplyRecord } from '../core/requestChannel';
 
-type CartReadContext = Pick<AppContext, 'globalFunctions' | 'requestJsonWithParam' | 'holders' | 'store'>;
+type CartReadContext = Pick<AppContext, 'globalFunctions' | 'channel' | 'holders' | 'store'>;
 
 /**
  * Keeps the open order's id, in the holder and in the store, when a reply names one. The stored
@@ -21,10 +22,7 @@ export function keepOpenOrderId(ctx: Pick<AppContext, 'holders' | 'store'>, orde
  */
 export async function refreshCartTotals(ctx: CartReadContext, userId: string, orderId: string): Promise<ReplyRecord> {
   const gf = ctx.globalFunctions;
-  const reply = await ctx.requestJsonWithParam.async(
-    gf.callLink('json/cart.aspx'),
-    gf.signed({ UserId: userId, OrderId: orderId }),
-  );
+  const reply = await ctx.channel.send(protocol.cart, { UserId: userId, OrderId: orderId });
   gf.setTotalCost(reply.Total);
   gf.setTotalQuantity(reply.TotalQuantity);
   // A reply that lands after a sign-out (or for someone else) must not bring that cart back.

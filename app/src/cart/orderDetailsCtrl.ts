@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import { protocol } from '../../../common/protocol.ts';
 import { readUserRecord } from '../core/session';
 import type { ReplyRecord } from '../core/requestChannel';
 import { readList, hasId, recordsOf, sameId, type Id } from '../core/replyReaders';
@@ -62,7 +63,6 @@ export function orderTotal(order: OrderRecord | undefined): number {
 }
 
 export function orderDetailsCtrl(ctx: AppContext, route: { orderId?: string }) {
-  const gf = ctx.globalFunctions;
   const t = (key: string) => ctx.translationService.t(key);
   const orderId = route.orderId ?? '';
   const user = readUserRecord(ctx.store, ctx.plainStorage, ctx.holders);
@@ -74,7 +74,7 @@ export function orderDetailsCtrl(ctx: AppContext, route: { orderId?: string }) {
     if (!user) return;
     state.loadFailed = false;
     const hideOverlay = ctx.overlay.show(t('loading'));
-    gf.callLists(gf.callLink('json/Orders.aspx'), { UserId: String(user.ID), OrderId: orderId }).then(
+    ctx.channel.send(protocol.orderHistory, { UserId: String(user.ID), OrderId: orderId }).then(
       (reply) => {
         hideOverlay();
         state.ordersList = ordersOf(reply);

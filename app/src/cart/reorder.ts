@@ -1,4 +1,5 @@
 import type { AppContext } from '../core/context';
+import { protocol } from '../../../common/protocol.ts';
 import { isSuccess } from '../core/requestChannel';
 import { productOf } from '../catalogue/catalogueLists';
 import { askToSignIn, STOCK_EXCEEDED } from './cartFactory';
@@ -56,10 +57,7 @@ export async function buyAgain(ctx: AppContext, order: OrderRecord): Promise<Lin
   if (cartNow > 0 && !(await ctx.dialogs.confirm(t('cartHoldsItems'), t('Add'), t('cancel')))) return [];
 
   const add = async (productId: OrderLineRecord['ID'], price: unknown, quantity: number) => {
-    const reply = await ctx.requestJsonWithParam.async(
-      gf.callLink('json/AddToCart.aspx'),
-      gf.signed({ UserId: userId, Quantity: String(quantity), Price: String(price ?? ''), ProductId: productId }),
-    );
+    const reply = await ctx.channel.send(protocol.addToCart, { UserId: userId, Quantity: String(quantity), Price: String(price ?? ''), ProductId: productId });
     if (isSuccess(reply.Status)) keepOpenOrderId(ctx, reply.OrderId);
     return reply;
   };
@@ -67,7 +65,7 @@ export async function buyAgain(ctx: AppContext, order: OrderRecord): Promise<Lin
   async function addLine(line: OrderLineRecord): Promise<number> {
     // Today's record of the product: gone when the shop no longer lists it, and the price and
     // stock to add at, rather than what the order paid.
-    const detail = await ctx.requestJsonWithParam.async(gf.callLink('json/ProductsDetails.aspx'), { productid: String(line.ID) });
+    const detail = await ctx.channel.send(protocol.productDetails, { productid: String(line.ID) });
     const product = productOf(detail);
     if (!product) return 0;
     const stock = product.Stock === undefined || product.Stock === '' ? NaN : Math.floor(Number(product.Stock));
