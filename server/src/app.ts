@@ -16,6 +16,7 @@ import { htmlPage, escapeHtml } from './html.ts';
 import { langOf, t, type MessageKey } from './messages.ts';
 import { indexCatalogue } from './repositories/catalogue.ts';
 import { accountRoutes } from './routes/accounts.ts';
+import { appLinkRoutes, NO_APP_LINKS, type AppLinks } from './routes/appLinks.ts';
 import { addressRoutes } from './routes/addresses.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -62,6 +63,8 @@ export interface BuildOptions {
   keepReplies?: boolean;
   /** Catalogue reads off the event loop: see CatalogueOptions. */
   catalogue?: Partial<CatalogueOptions>;
+  /** The phone apps the web site lets open its product pages; none by default. */
+  appLinks?: AppLinks;
 }
 
 export interface CatalogueOptions {
@@ -256,6 +259,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   listRoutes(api, deps);
   mediaRoutes(app, deps);
   pageRoutes(app, deps);
+  appLinkRoutes(app, options.appLinks ?? NO_APP_LINKS);
 
   const appDir = options.appDir;
   const appBuilt = appDir !== undefined && fs.existsSync(path.join(appDir, 'index.html'));

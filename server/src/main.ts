@@ -32,6 +32,7 @@ try {
     trustProxy: settings.trustProxy,
     address: { publicUrl: settings.publicUrl, allowedHosts: settings.allowedHosts },
     keepReplies: settings.keepReplies,
+    appLinks: settings.appLinks,
     catalogue: { readers: settings.catalogueReaders, queueLimit: settings.catalogueQueue, budgetMs: settings.catalogueBudgetMs },
     logger: { level: process.env.LOG_LEVEL || 'info' },
   });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { AppLinks } from './routes/appLinks.ts';
 
 export interface Settings {
   port: number;
@@ -20,6 +21,7 @@ export interface Settings {
   catalogueQueue: number;
   catalogueBudgetMs: number;
   databasePoolSize: number;
+  appLinks: AppLinks;
 }
 
 export const DEV_SECRET_SUFFIX = 'Kelmora-dev-signature-suffix!';
@@ -70,6 +72,24 @@ function publicUrl(text: string | undefined): string | undefined {
   return url.href;
 }
 
+/** Comma-separated SHA-256 fingerprints, each 32 bytes as colon-separated hex pairs. */
+function certFingerprints(text: string | undefined): string[] {
+  const fingerprints = (text ?? '').split(',').map((part) => part.trim().toUpperCase()).filter(Boolean);
+  for (const fingerprint of fingerprints) {
+    if (!/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(fingerprint)) {
+      throw new Error(`KELMORA_ANDROID_CERT_FINGERPRINTS must be SHA-256 fingerprints (AB:CD:... 32 pairs), comma-separated, got "${fingerprint}"`);
+    }
+  }
+  return fingerprints;
+}
+
+function appleTeamId(text: string | undefined): string | undefined {
+  const id = (text ?? '').trim();
+  if (!id) return undefined;
+  if (!/^[A-Z0-9]{10}$/.test(id)) throw new Error(`KELMORA_APPLE_TEAM_ID must be the ten letters and digits of the Apple team, got "${text}"`);
+  return id;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = wholeNumber(env, 'PORT', 8080, 0, 65535, 'a port number');
   const cartHoldMinutes = wholeNumber(env, 'KELMORA_CART_HOLD_MINUTES', 60, 1, Number.MAX_SAFE_INTEGER, 'a whole number of minutes, at least 1');
@@ -92,5 +112,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     catalogueQueue: wholeNumber(env, 'KELMORA_CATALOGUE_QUEUE', 64, 0, 100_000, 'a whole number of waiting reads'),
     databasePoolSize: wholeNumber(env, 'KELMORA_DATABASE_POOL', 10, 1, 1000, 'a whole number of connections from 1'),
     catalogueBudgetMs: wholeNumber(env, 'KELMORA_CATALOGUE_BUDGET_MS', 2000, 10, 600_000, 'a whole number of milliseconds from 10'),
+    appLinks: {
+      androidCertFingerprints: certFingerprints(env.KELMORA_ANDROID_CERT_FINGERPRINTS),
+      appleTeamId: appleTeamId(env.KELMORA_APPLE_TEAM_ID),
+    },
   };
 }
