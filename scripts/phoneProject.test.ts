@@ -68,6 +68,21 @@ describe('the Android project', () => {
     expect(gradle).toMatch(/buildsRelease && shopHost\(\) == placeholderShopHost/);
   });
 
+  it('keeps the store, and with it the signed-in record, out of backups and transfers to another phone', () => {
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"');
+    const excluded = (xml: string) => [...xml.matchAll(/<exclude domain="(\w+)" path="([^"]+)" \/>/g)].map((m) => `${m[1]}:${m[2]}`);
+    // The preferences plugin keeps every key, the plain userLogged and the kelmora namespace's, in one file.
+    const store = ['sharedpref:CapacitorStorage.xml', 'root:app_webview/'];
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1] ?? '';
+      expect(excluded(section), kind).toEqual(store);
+    }
+    expect(excluded(read('android/app/src/main/res/xml/backup_rules.xml'))).toEqual(store);
+    expect(read('node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java')).toContain('DEFAULTS.group = "CapacitorStorage"');
+  });
+
   it('plain HTTP is off in release builds', () => {
     expect(manifest).toContain('android:usesCleartextTraffic="${usesCleartextTraffic}"');
     const gradle = read('android/app/build.gradle');
