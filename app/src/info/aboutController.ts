@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import { protocol } from '../../../common/protocol.ts';
 import { entriesOf } from '../core/replyReaders';
 
 export interface AboutPage {
@@ -9,13 +10,12 @@ export interface AboutPage {
 
 /** The about pages, fetched anew on every visit. */
 export function aboutController(ctx: AppContext) {
-  const { globalFunctions: gf } = ctx;
   const state = reactive({ pages: [] as AboutPage[], selected: 0, loadFailed: false });
 
   function load() {
     state.loadFailed = false;
     const hideOverlay = ctx.overlay.show(ctx.translationService.t('loading'));
-    ctx.requestJsonWithParam.async(gf.callLink('json/GetAllAboutUsPages.aspx'), { Id: '' }).then(
+    ctx.channel.send(protocol.aboutPages, { Id: '' }).then(
       (reply) => {
         hideOverlay();
         // The status is not read: whatever list came back is shown.

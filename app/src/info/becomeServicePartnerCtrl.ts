@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import { protocol } from '../../../common/protocol.ts';
 import { formChecks, required } from '../core/formChecks';
 import { dropDownList, showReplyMessage, type DropDownItem } from './pageRequests';
 import { loadServicePages, type ServicePage } from './servicesCtrl';
@@ -17,7 +18,6 @@ export interface ServicePartnerForm {
 }
 
 export function becomeServicePartnerCtrl(ctx: AppContext) {
-  const { globalFunctions: gf } = ctx;
   const form = reactive<ServicePartnerForm>({
     CompanyName: '',
     OwnerName: '',
@@ -54,7 +54,7 @@ export function becomeServicePartnerCtrl(ctx: AppContext) {
 
   function submit(): void {
     if (!checks.valid || state.sending) return;
-    const record = gf.signed({
+    const record = {
       CompanyName: form.CompanyName,
       OwnerName: form.OwnerName,
       City: form.City,
@@ -63,10 +63,10 @@ export function becomeServicePartnerCtrl(ctx: AppContext) {
       Telephone: form.Telephone,
       PersonInCharge: form.PersonInCharge,
       Email: form.Email,
-    });
+    };
     state.sending = true;
-    ctx.requestJsonWithParam
-      .async(gf.callLink('json/BecomeServicePartner.aspx'), record)
+    ctx.channel
+      .send(protocol.servicePartner, record)
       .then((reply) => showReplyMessage(ctx, reply), () => undefined)
       .finally(() => (state.sending = false));
   }

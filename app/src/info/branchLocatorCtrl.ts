@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import { protocol } from '../../../common/protocol.ts';
 import { mapLabels, type LatLng, type MapView, type MarkerIcon } from '../platform/map';
 import { entriesOf } from '../core/replyReaders';
 import { sanitizeHtml } from '../snippets/sanitizeHtml';
@@ -48,7 +49,6 @@ function branchesOf(reply: Record<string, unknown>): BranchRecord[] {
 }
 
 export function branchLocatorCtrl(ctx: AppContext, options: { sanitize?: (html: string) => string } = {}) {
-  const { globalFunctions: gf } = ctx;
   const state = reactive({
     mapView: true,
     listView: false,
@@ -131,7 +131,7 @@ export function branchLocatorCtrl(ctx: AppContext, options: { sanitize?: (html: 
   }
 
   function filterBranchesRequest(cityValue: string | number): void {
-    ctx.requestJsonWithParam.async(gf.callLink('json/branchlocator.aspx'), { BranchCityId: cityValue }).then(
+    ctx.channel.send(protocol.branches, { BranchCityId: cityValue }).then(
       (reply) => {
         state.filteredBranches = branchesOf(reply);
         if (state.mapView) initialise(state.filteredBranches);
@@ -146,7 +146,7 @@ export function branchLocatorCtrl(ctx: AppContext, options: { sanitize?: (html: 
     const failed = () => {
       if (++failures === 2) state.loadFailed = true;
     };
-    ctx.requestJsonWithParam.async(gf.callLink('json/branchlocator.aspx'), { BranchCityId: '' }).then((reply) => {
+    ctx.channel.send(protocol.branches, { BranchCityId: '' }).then((reply) => {
       state.Branches = branchesOf(reply);
       state.filteredBranches = state.Branches;
       initialise(state.Branches);

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import { protocol } from '../../../common/protocol.ts';
 import { email, formChecks, required, shopEmail } from '../core/formChecks';
 import { dropDownList, pageRequest, showReplyMessage, type DropDownItem } from './pageRequests';
 
@@ -16,7 +17,6 @@ export interface ComplaintForm {
 
 export function contactCtrl(ctx: AppContext) {
   const t = (key: string) => ctx.translationService.t(key);
-  const { globalFunctions: gf } = ctx;
 
   const form = reactive<ComplaintForm>({ Name: '', Telephone: '', Email: '', Address: '', ReasonForContact: '', Message: '' });
   const checks = formChecks(form, {
@@ -49,7 +49,7 @@ export function contactCtrl(ctx: AppContext) {
     const failed = () => {
       if (++failures === 2) state.loadFailed = true;
     };
-    pageRequest(ctx, 'contactPage', 'json/ContactUsDetails.aspx', again).then((reply) => {
+    pageRequest(ctx, 'contactPage', protocol.contactDetails, again).then((reply) => {
       state.Body = String(reply.Body ?? '');
       state.Body2 = String(reply.Body2 ?? '');
     }, failed);
@@ -58,16 +58,16 @@ export function contactCtrl(ctx: AppContext) {
 
   function submit(): void {
     if (!checks.valid || state.sending) return;
-    const record = gf.signed({
+    const record = {
       Name: form.Name,
       Telephone: form.Telephone,
       Email: form.Email,
       ReasonForContact: form.ReasonForContact,
       Message: form.Message,
-    });
+    };
     state.sending = true;
-    ctx.requestJsonWithParam
-      .async(gf.callLink('json/ComplaintForm.aspx'), record)
+    ctx.channel
+      .send(protocol.complaint, record)
       .then((reply) => showReplyMessage(ctx, reply), () => undefined)
       .finally(() => (state.sending = false));
   }

@@ -1,4 +1,5 @@
 import type { AppContext } from '../core/context';
+import { protocol, type Endpoint } from '../../../common/protocol.ts';
 import type { ReplyRecord } from '../core/requestChannel';
 import { dropdownItemsOf } from '../core/replyReaders';
 
@@ -11,14 +12,13 @@ const fresh = new WeakMap<AppContext, Map<PageLoader, Promise<ReplyRecord>>>();
  * Every logic asking in the same retry shares that one new request; a failed one is dropped
  * so the next retry sends again, a successful one is kept for the rest of the run.
  */
-export function pageRequest(ctx: AppContext, loader: PageLoader, path: string, again: boolean): Promise<ReplyRecord> {
+export function pageRequest(ctx: AppContext, loader: PageLoader, page: Endpoint, again: boolean): Promise<ReplyRecord> {
   if (!again) return ctx.loaders[loader]();
   let requests = fresh.get(ctx);
   if (!requests) fresh.set(ctx, (requests = new Map()));
   const known = requests.get(loader);
   if (known) return known;
-  const { globalFunctions: gf } = ctx;
-  const request = gf.getJson(gf.callLink(path));
+  const request = ctx.channel.send(page, {});
   requests.set(loader, request);
   request.catch(() => requests.delete(loader));
   return request;
@@ -26,9 +26,8 @@ export function pageRequest(ctx: AppContext, loader: PageLoader, path: string, a
 
 /** Items of one drop-down list, in the order received; a missing field gives none. */
 export function dropDownList(ctx: AppContext, listName: string, field: string): Promise<DropDownItem[]> {
-  const { globalFunctions: gf } = ctx;
-  return gf
-    .callLists(gf.callLink('json/GetDropDownList.aspx'), { ListName: listName })
+  return ctx.channel
+    .send(protocol.dropDownList, { ListName: listName })
     .then((reply) => dropdownItemsOf<DropDownItem>(reply, field));
 }
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import { protocol } from '../../../common/protocol.ts';
 import { email, formChecks, required, shopEmail } from '../core/formChecks';
 import { dropDownList, showReplyMessage, type DropDownItem } from './pageRequests';
 import { loadServicePages, type ServicePage } from './servicesCtrl';
@@ -39,7 +40,6 @@ type RequiredWithLine = (typeof requiredWithLine)[number];
 
 export function productRegistrationCtrl(ctx: AppContext) {
   const t = (key: string) => ctx.translationService.t(key);
-  const { globalFunctions: gf } = ctx;
 
   const form = reactive<ProductRegistrationForm>({
     Name: '',
@@ -96,7 +96,7 @@ export function productRegistrationCtrl(ctx: AppContext) {
   function submit(): void {
     if (!checks.valid || state.sending) return;
     // The server's order, not the order of the controls on the screen.
-    const record = gf.signed({
+    const record = {
       Name: form.Name,
       WarrantyNumber: form.WarrantyNumber,
       TypeOfDevice: form.TypeOfDevice,
@@ -109,10 +109,10 @@ export function productRegistrationCtrl(ctx: AppContext) {
       Email: form.Email,
       City: form.City,
       Address: form.Address,
-    });
+    };
     state.sending = true;
-    ctx.requestJsonWithParam
-      .async(gf.callLink('json/ProductRegistration.aspx'), record)
+    ctx.channel
+      .send(protocol.productRegistration, record)
       .then((reply) => showReplyMessage(ctx, reply), () => undefined)
       .finally(() => (state.sending = false));
   }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import { protocol } from '../../../common/protocol.ts';
 import type { ReplyRecord } from '../core/requestChannel';
 import { entriesOf } from '../core/replyReaders';
 import { pageRequest } from './pageRequests';
@@ -25,7 +26,7 @@ export function pagesOfKind(reply: ReplyRecord, kind: ServiceKind): ServicePage[
  */
 export function loadServicePages(ctx: AppContext, kind: ServiceKind, again: boolean): Promise<ServicePage[]> {
   const hideOverlay = ctx.overlay.show(ctx.translationService.t('loading'));
-  return pageRequest(ctx, 'servicesPage', 'json/getallservices.aspx', again).then(
+  return pageRequest(ctx, 'servicesPage', protocol.services, again).then(
     (reply) => {
       hideOverlay();
       return pagesOfKind(reply, kind);
