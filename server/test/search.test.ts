@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import * as shopSeed from '../src/db/seed-data.ts';
+import { productTerms } from '../src/keywords.ts';
 import { fixtureSeed } from './fixture.ts';
 import { databaseFor, post, SECRET, tempDir, type Json } from './helpers.ts';
 
@@ -101,6 +102,60 @@ describe('keyword search on the word index', () => {
   });
 });
 
+// Ids of the shop's products, sorted, for what shoppers type beside what the names say.
+const AIR_CONDITIONERS = [39, 40, 41, 42, 43, 44, 46];
+const TELEVISIONS = [59, 60, 61];
+const TYPED: [string, number[]][] = [
+  // Arabic plural, possessive and dual endings, with or without the article.
+  ['ثلاجات', [1, 2, 3, 4, 7, 8, 9]],
+  ['الشاشات', TELEVISIONS],
+  ['شاشتها', TELEVISIONS],
+  ['غسالات', [10, 11, 12, 13, 16, 17, 18]],
+  ['مكيفات', AIR_CONDITIONERS],
+  ['بابان', [1, 3, 4, 8]], // two doors: "بابين", "بباب", "بأبواب"
+  // Other words for what the names say, in both languages.
+  ['fridge', [1, 2, 3, 4, 7, 9]],
+  ['fridges', [1, 2, 3, 4, 7, 9]],
+  ['television', TELEVISIONS],
+  // "ac" also begins a part of the coffee maker's model number, TR-AC10.
+  ['a/c', [30, ...AIR_CONDITIONERS]],
+  ['air conditioners', [30, ...AIR_CONDITIONERS]],
+  ['vacuum cleaner', [47, 48, 49, 50, 51, 52]],
+  ['stove', [19, 20]],
+  ['التلفزيونات', TELEVISIONS],
+  ['مكيف هواء', AIR_CONDITIONERS],
+  ['مايكرويف', [23, 24, 25]],
+  ['جلاية', [16, 17]],
+  ['موزع ماء', [2, 54, 55]],
+  ['قلاية بدون زيت', [35, 36]],
+  // Words written as one or as two.
+  ['airfryer', [35, 36]],
+  ['hairdryer', [64]],
+  ['tooth brush', [68]],
+  // Numbers as whole numbers, however they are written.
+  ['1.5', [34]],
+  ['١٫٥', [34]],
+  ['1.50 L', [34]],
+  ['1.5L', [34]],
+  ['15', [28]],
+  ['5.1', [62]],
+  ['1', [30, 52]],
+  ['18000', [39, 42]],
+];
+
+describe('keyword search on what shoppers type', () => {
+  it.each(TYPED)('%s finds %j', async (keyword, ids) => {
+    expect((await found(keyword, 'ar')).sort((a, b) => a - b)).toEqual(ids);
+  });
+
+  it('indexes terms of letters and digits only, which neither engine splits further', () => {
+    const split = shopSeed.products
+      .flatMap((p) => productTerms({ nameEn: p.name.en, nameAr: p.name.ar, model: p.model }).split(' '))
+      .filter((term) => !/^[\p{L}\p{N}]+$/u.test(term));
+    expect(split).toEqual([]);
+  });
+});
+
 describe('a keyword with more matches than are counted', () => {
   // 450 air conditioners, the later number the newer, beside the fixture's four products.
   const MANY = 450;
@@ -126,8 +181,8 @@ describe('a keyword with more matches than are counted', () => {
     ['split inverter', 'en', { TotalRecords: 201, TotalRecordsAtLeast: true }],
     // One term: the index knows how many products hold it.
     ['مكيف', 'ar', { TotalRecords: MANY }],
-    // Few enough to count: 45 and 450 by name, 145, 245, 345 and 445 by the end of their model numbers.
-    ['nordal 45', 'en', { TotalRecords: 6 }],
+    // Few enough to count: IV-44 and IV-440 to IV-449, whose model numbers start with it.
+    ['nordal iv-44', 'en', { TotalRecords: 11 }],
   ])('%s on page 1 answers %o', async (keyword, lang, total) => {
     const reply = await listing(shop, keyword, 1, lang);
     expect({ TotalRecords: reply.TotalRecords, TotalRecordsAtLeast: reply.TotalRecordsAtLeast }).toEqual({ TotalRecordsAtLeast: undefined, ...total });

@@ -486,7 +486,7 @@ export async function listingPlan(db: Db, engine: Engine, search: ProductSearch)
 // ---- keeping the derived columns, the counts and the word index in step with the catalogue ----
 
 /** Raise when productTerms, the word index's tables or the product records change, so that every database rebuilds them at start. */
-const INDEX_VERSION = '3';
+const INDEX_VERSION = '4';
 const BATCH = 500;
 
 async function fillWordIndex(trx: Db, engine: Engine): Promise<void> {
