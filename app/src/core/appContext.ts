@@ -42,6 +42,7 @@ export function buildAppContext(deps: ContextDeps): AppContext {
   const transport = createOfflineTransport(deps.transport, {
     store,
     connection,
+    baseLink: deps.settings.serverBaseLink,
     onHeldBack: () => void deps.dialogs.alert(translationService.t('needsConnection'), translationService.t('close')),
   });
   const globalVariables = { serverVariables: { globalLink: deps.settings.serverBaseLink } };

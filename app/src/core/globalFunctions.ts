@@ -3,8 +3,7 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { KeyValueStore } from './store';
 import type { Holders } from './session';
-import { valueText, type HttpTransport, type ReplyRecord, type RequestRecord } from './requestChannel';
-import { encodeForm } from './requestChannel';
+import { encodeForm, type HttpTransport, type ReplyRecord, type RequestRecord } from './requestChannel';
 
 export interface GlobalVariables {
   serverVariables: { globalLink: string };
@@ -19,8 +18,6 @@ export interface GlobalFunctions {
   getJson(url: string): Promise<ReplyRecord>;
   generateSha(text: string): string;
   saltKey(): string;
-  /** The record with `hash` appended, signed over its values in order. */
-  signed(record: RequestRecord): RequestRecord;
   checkUser(): boolean;
   setUserName(name: string): void;
   getUserName(): string;
@@ -80,10 +77,6 @@ export function createGlobalFunctions(deps: {
     getJson: (url) => transport.get(url),
     generateSha,
     saltKey: () => secretSuffix,
-    signed(record) {
-      const text = Object.values(record).map(valueText).join('') + secretSuffix;
-      return { ...record, hash: generateSha(text) };
-    },
     checkUser: () => holders.userIdStore.value !== '',
     setUserName: (name) => void (state.userName = name),
     getUserName: () => state.userName,

@@ -6,6 +6,8 @@ import { needsConnection, showsOfflineBar } from './connection';
 import { SAVED_REPLY_LIMIT } from './offlineTransport';
 import { HpCtrl } from '../catalogue/HpCtrl';
 import type { FakeNetworkStatus } from '../platform/fakes';
+import { protocol, type Endpoint } from '../../../common/protocol.ts';
+import type { EndpointFields } from '../core/requestChannel';
 
 const lost = (url: string) => new TransportError('no reply', url);
 
@@ -101,6 +103,15 @@ describe('with no network', () => {
     expect(server.requests).toHaveLength(sent);
     expect(dialogs.shown).toEqual([]);
     expect(showsOfflineBar(ctx.connection)).toBe(true);
+  });
+
+  // What the endpoint table says an endpoint does decides it, so a new read never counts as a change.
+  it.each(Object.entries(protocol) as [string, Endpoint][])('%s: a change is held back with a message, a read fails quietly', async (_name, endpoint) => {
+    const { ctx, server, dialogs } = shop({ online: false });
+    const fields = Object.fromEntries(Object.keys(endpoint.fields).map((name) => [name, '1'])) as EndpointFields<Endpoint>;
+    await expect(ctx.channel.send(endpoint, fields)).rejects.toThrow(TransportError);
+    expect(server.requests).toEqual([]);
+    expect(dialogs.shown.length).toBe(endpoint.effect === 'change' ? 1 : 0);
   });
 
   it('a sending action is held back with a clear message', async () => {

@@ -1,41 +1,34 @@
 import type { KeyValueStore } from '../core/store';
-import { isSuccess, TransportError, type HttpTransport, type ReplyRecord } from '../core/requestChannel';
+import { isSuccess, relativePath, TransportError, type HttpTransport, type ReplyRecord } from '../core/requestChannel';
+import { protocol, type Endpoint } from '../../../common/protocol.ts';
 import type { Connection } from './connection';
 
-// Catalogue reads whose last good reply is kept on the phone, to stand in when the shop
-// cannot be reached. Listings are kept for their first page only, one per filter set.
-const KEPT_READS = new Set([
-  'json/PromotionProducts.aspx',
-  'json/FeaturedProducts.aspx',
-  'json/GetProductsCategories.aspx',
-  'json/GetProductsBrands.aspx',
-  'json/Products.aspx',
-  'json/ProductsDetails.aspx',
-]);
-
-// Reads that change nothing on the server; offline they fail quietly like a lost reply.
-// Every other request changes something and is held back with a message.
-const OTHER_READS = /json\/(GetDropDownList|GetAddresses|[Oo]rders|cart|ContactUsDetails|getallservices|GetAllAboutUsPages|branchlocator)\.aspx/;
+// The endpoint table says what each request does: the last good reply of a catalogue read is
+// kept on the phone, to stand in when the shop cannot be reached (listings for their first page
+// only, one per filter set); other reads fail quietly offline like a lost reply; everything
+// else changes something and is held back with a message.
+const endpointsByPath = new Map<string, Endpoint>(Object.values(protocol).map((endpoint) => [relativePath(endpoint), endpoint]));
 
 /** How many saved replies the phone keeps; the oldest goes first. */
 export const SAVED_REPLY_LIMIT = 60;
 const SAVED_KEY = 'savedReplies';
 
-function endpointOf(url: string): string {
-  return /json\/[^?]*/.exec(url)?.[0] ?? '';
+/** The table's entry for an address built on the base link; none for any other address. */
+function endpointOf(url: string, baseLink: string): Endpoint | undefined {
+  return url.startsWith(baseLink) ? endpointsByPath.get(url.slice(baseLink.length).split('?')[0]) : undefined;
 }
 
-function savedKeyOf(endpoint: string, url: string, body: string): string | undefined {
-  if (!KEPT_READS.has(endpoint)) return undefined;
-  if (endpoint === 'json/Products.aspx' && new URLSearchParams(body).get('CurrentPage') !== '1') return undefined;
+function savedKeyOf(endpoint: Endpoint | undefined, url: string, body: string): string | undefined {
+  if (endpoint?.effect !== 'catalogue') return undefined;
+  if (endpoint === protocol.products && new URLSearchParams(body).get('CurrentPage') !== '1') return undefined;
   const lang = /[?&]lang=([^&]*)/.exec(url)?.[1] ?? '';
-  return `${endpoint}|${lang}|${body}`;
+  return `${relativePath(endpoint)}|${lang}|${body}`;
 }
 
 /** A refusal is not worth keeping; a detail without its product means the product is gone. */
-function isGoodReply(endpoint: string, reply: ReplyRecord): boolean {
+function isGoodReply(endpoint: Endpoint, reply: ReplyRecord): boolean {
   if (reply.Status !== undefined && !isSuccess(reply.Status)) return false;
-  return endpoint !== 'json/ProductsDetails.aspx' || (typeof reply.Product === 'object' && reply.Product !== null);
+  return endpoint !== protocol.productDetails || (typeof reply.Product === 'object' && reply.Product !== null);
 }
 
 /** The saved replies, oldest first, in one stored record. */
@@ -73,13 +66,13 @@ function createSavedReplies(store: KeyValueStore) {
  */
 export function createOfflineTransport(
   inner: HttpTransport,
-  deps: { store: KeyValueStore; connection: Connection; onHeldBack: () => void },
+  deps: { store: KeyValueStore; connection: Connection; baseLink: string; onHeldBack: () => void },
 ): HttpTransport {
   const saved = createSavedReplies(deps.store);
   const { state } = deps.connection;
 
   async function send(url: string, request: () => Promise<ReplyRecord>, body: string): Promise<ReplyRecord> {
-    const endpoint = endpointOf(url);
+    const endpoint = endpointOf(url, deps.baseLink);
     const key = savedKeyOf(endpoint, url, body);
     const mayStandIn = !deps.connection.liveOnly;
     const standIn = () => {
@@ -89,7 +82,7 @@ export function createOfflineTransport(
       return reply;
     };
     if (!state.online) {
-      if (!key && !OTHER_READS.test(endpoint)) {
+      if (!endpoint || endpoint.effect === 'change') {
         deps.onHeldBack();
         throw new TransportError('offline: held back', url);
       }
@@ -106,7 +99,7 @@ export function createOfflineTransport(
       throw error;
     }
     state.showingSaved = false;
-    if (key) {
+    if (key && endpoint) {
       if (isGoodReply(endpoint, reply)) saved.keep(key, reply);
       else saved.forget(key);
     }
