@@ -1,7 +1,7 @@
 // The catalogue at 1k, 100k and 1M products: the compiled shop server on a generated catalogue
 // in a temporary folder, under autocannon beside bare node:http in the same rounds, and the
 // query plans and in-process times of the listing's queries at each size.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../server/src/db/database.ts';
@@ -136,11 +136,14 @@ try {
 
   // Every size under load in the same rounds, each case at every size back to back: this
   // machine's speed moves more in the minutes between sizes than the sizes differ.
+  // A data folder takes one server, so the one that makes every reply anew gets a copy.
+  const uncachedDir = SIZES.includes(BARE_SIZE) ? mkdtempSync(join(tmpdir(), 'kelmora-bench-catalogue-')) : undefined;
+  if (uncachedDir) cpSync(catalogues.find((c) => c.size === BARE_SIZE)!.dataDir, uncachedDir, { recursive: true });
   const [bare, shops, uncached] = await Promise.all([
     startBare(),
     Promise.all(catalogues.map(({ dataDir }) => shopOn(dataDir, 'on'))),
     // Beside the goals, not among them: the same requests' own work, with every reply made anew.
-    SIZES.includes(BARE_SIZE) ? shopOn(catalogues.find((c) => c.size === BARE_SIZE)!.dataDir, 'off') : undefined,
+    uncachedDir ? shopOn(uncachedDir, 'off') : undefined,
   ]);
   try {
     const atSize = (size: number, name: string) => `${sizeName(size)}: ${name}`;
@@ -157,6 +160,7 @@ try {
     }
   } finally {
     await Promise.all([bare.stop(), ...shops.map((shop) => shop.stop()), uncached?.stop()]);
+    if (uncachedDir) rmSync(uncachedDir, { recursive: true, force: true });
   }
 } finally {
   for (const { dataDir } of catalogues) rmSync(dataDir, { recursive: true, force: true });

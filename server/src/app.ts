@@ -57,7 +57,7 @@ export interface BuildOptions {
   trustProxy?: boolean | string[];
   /** Where picture and page links point: the public address, or the hosts whose Host header is believed. */
   address?: ShopAddress;
-  /** Longest time to receive a whole request, and longest silence on a connection, in ms. */
+  /** Longest time to receive a whole request, longest silence on a connection, and how often they are checked, in ms. */
   timeouts?: Timeouts;
   /** Keep the catalogue's replies while the database is unchanged (replyCache.ts); on by default. */
   keepReplies?: boolean;
@@ -78,9 +78,11 @@ export interface CatalogueOptions {
 
 export const DEFAULT_CATALOGUE: CatalogueOptions = { readers: 2, queueLimit: 64, budgetMs: 2000 };
 
-interface Timeouts { request: number; connection: number }
+interface Timeouts { request: number; connection: number; checkEvery: number }
 
-const DEFAULT_TIMEOUTS: Timeouts = { request: 15_000, connection: 30_000 };
+// Node looks at the request time-outs only every `checkEvery` ms (30 s unless told), so a trickled
+// request would otherwise live up to twice as long as it may.
+const DEFAULT_TIMEOUTS: Timeouts = { request: 15_000, connection: 30_000, checkEvery: 1_000 };
 /** How long a kept-alive connection may wait for its next request: Fastify's own default. */
 const KEEP_ALIVE_MS = 72_000;
 
@@ -127,12 +129,16 @@ class OneLinePerRequest extends LogController {
   }
 }
 
-/** The HTTP server Fastify would make itself, with the kept replies answered before Fastify's handler. */
-function serverAnswering(cache: ReplyCache, timeouts: Timeouts): FastifyServerFactory {
+/** The HTTP server with its time-outs, and the kept replies (when there are) answered before Fastify's handler. */
+function serverAnswering(cache: ReplyCache | undefined, timeouts: Timeouts): FastifyServerFactory {
   return (handler) => {
-    const server = http.createServer(cache.front(handler));
-    server.keepAliveTimeout = KEEP_ALIVE_MS;
-    server.requestTimeout = timeouts.request;
+    const server = http.createServer({
+      requestTimeout: timeouts.request,
+      // The headers' own limit would otherwise be a minute.
+      headersTimeout: timeouts.request,
+      connectionsCheckingInterval: timeouts.checkEvery,
+      keepAliveTimeout: KEEP_ALIVE_MS,
+    }, cache ? cache.front(handler) : handler);
     server.setTimeout(timeouts.connection);
     return server;
   };
@@ -185,12 +191,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     closing: () => closing,
   }) : undefined;
   const app: FastifyInstance = Fastify({
-    ...(cache ? { serverFactory: serverAnswering(cache, timeouts) } : {}),
-    keepAliveTimeout: KEEP_ALIVE_MS,
-    bodyLimit: BODY_LIMIT,
     // A client that sends its request slowly, or not at all, must not hold a connection open.
-    requestTimeout: timeouts.request,
-    connectionTimeout: timeouts.connection,
+    serverFactory: serverAnswering(cache, timeouts),
+    bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
     routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
     logger: options.logger

@@ -2,7 +2,7 @@
 // setting is at fault and what to do, instead of a stack trace.
 import path from 'node:path';
 import { sql } from 'kysely';
-import { DATABASE_FILE, describeDatabaseUrl, type Db } from './db/database.ts';
+import { DATABASE_FILE, FolderInUse, describeDatabaseUrl, type Db } from './db/database.ts';
 
 export interface StartupPlace {
   dataDir: string;
@@ -44,6 +44,9 @@ export function explainStartupFailure(error: unknown, place: StartupPlace): stri
   if (code === 'EADDRNOTAVAIL') return `This machine has no address ${place.host} to listen on: set HOST to one of its addresses, such as 127.0.0.1.`;
   if (code === 'EACCES' && (error as { syscall?: string }).syscall === 'listen') {
     return `Not allowed to listen on port ${place.port}: ports below 1024 need privileges; set PORT to a higher port.`;
+  }
+  if (error instanceof FolderInUse) {
+    return `Another server is running on the data folder ${place.dataDir}: stop it first, or set KELMORA_DATA_DIR to a folder of this server's own.`;
   }
   if (error instanceof DamagedDatabase || code.startsWith('SQLITE_CORRUPT')) {
     return `${file} is damaged (${error instanceof DamagedDatabase ? error.finding : message}): restore it from a backup, or move it away to start with an empty shop.`;

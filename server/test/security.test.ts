@@ -140,34 +140,84 @@ describe('attempts per client and per account', () => {
   });
 });
 
+/** The port a started app listens on, on this machine. */
+async function listening(app: FastifyInstance): Promise<number> {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return (app.server.address() as net.AddressInfo).port;
+}
+
+/**
+ * Milliseconds until the server closes a connection that sends `start` and then, every
+ * `trickleMs`, one more byte of `trickle` (nothing when it is empty).
+ */
+function closedAfter(port: number, start: string, trickle = '', trickleMs = 0, giveUpMs = 5000): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const opened = Date.now();
+    let sent = 0;
+    let dripping: NodeJS.Timeout | undefined;
+    const socket = net.connect(port, '127.0.0.1', () => {
+      socket.write(start);
+      if (trickle) dripping = setInterval(() => socket.write(trickle[sent++ % trickle.length]), trickleMs);
+    });
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearInterval(dripping);
+      resolve(Date.now() - opened);
+    });
+    setTimeout(() => {
+      socket.destroy();
+      reject(new Error('the server kept the connection open'));
+    }, giveUpMs).unref();
+  });
+}
+
+const HALF_A_BODY = 'POST /json/login.aspx HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nUserName=';
+const HALF_THE_HEADERS = 'GET / HTTP/1.1\r\nHost: x\r\n';
+
 describe('time-outs', () => {
   let app: FastifyInstance;
   let port: number;
   beforeAll(async () => {
-    ({ app } = await startApp(tempDir(), { timeouts: { request: 300, connection: 300 } }));
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    port = (app.server.address() as net.AddressInfo).port;
+    ({ app } = await startApp(tempDir(), { timeouts: { request: 600, connection: 300, checkEvery: 50 } }));
+    port = await listening(app);
   });
   afterAll(() => app.close());
 
-  /** Milliseconds until the server closes a connection that sends `start` and then nothing. */
-  function closedAfter(start: string): Promise<number> {
-    return new Promise((resolve, reject) => {
-      const opened = Date.now();
-      const socket = net.connect(port, '127.0.0.1', () => socket.write(start));
-      socket.on('error', () => {});
-      socket.on('close', () => resolve(Date.now() - opened));
-      setTimeout(() => reject(new Error('the server kept the connection open')), 5000).unref();
-    });
-  }
-
   it.each([
-    ['a request that stops halfway through its body',
-      'POST /json/login.aspx HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nUserName='],
-    ['a request that stops within its headers', 'GET / HTTP/1.1\r\nHost: x\r\n'],
+    ['a request that stops halfway through its body', HALF_A_BODY],
+    ['a request that stops within its headers', HALF_THE_HEADERS],
     ['a connection that sends nothing', ''],
-  ])('closes %s', async (_label, start) => {
-    expect(await closedAfter(start)).toBeLessThan(3000);
+  ])('closes %s once it has been silent too long', async (_label, start) => {
+    expect(await closedAfter(port, start)).toBeLessThan(600);
+  });
+
+  // A byte now and then keeps a connection from ever being silent; the request as a whole is late.
+  it.each([
+    ['its body', HALF_A_BODY, 'x'],
+    ['its headers', HALF_THE_HEADERS, 'X-Slow: y\r\n'],
+  ])('closes a request that trickles in %s once the request time-out has passed', async (_label, start, trickle) => {
+    const closed = await closedAfter(port, start, trickle, 100);
+    expect(closed).toBeGreaterThanOrEqual(550);
+    expect(closed).toBeLessThan(1200);
+  });
+});
+
+describe('the default time-outs', () => {
+  it('close trickled requests within 15 to 20 s', { timeout: 30_000 }, async () => {
+    const { app } = await startApp();
+    try {
+      const port = await listening(app);
+      const [body, headers] = await Promise.all([
+        closedAfter(port, HALF_A_BODY, 'x', 1000, 25_000),
+        closedAfter(port, HALF_THE_HEADERS, 'X-Slow: y\r\n', 1000, 25_000),
+      ]);
+      for (const closed of [body, headers]) {
+        expect(closed).toBeGreaterThanOrEqual(15_000);
+        expect(closed).toBeLessThan(20_000);
+      }
+    } finally {
+      await app.close();
+    }
   });
 });
 

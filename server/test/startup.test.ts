@@ -81,6 +81,24 @@ describe.skipIf(Boolean(inject('postgresUrl')))('start-up', () => {
     expect(stderr).toMatch(line);
   });
 
+  it('refuses a second server on a data folder in use, naming the folder, and starts once the first has gone', { timeout: 60_000 }, async () => {
+    const dataDir = await seededFolder();
+    const first = await startServerProcess(SERVER_MAIN, { KELMORA_DATA_DIR: dataDir, DATABASE_URL: '' });
+    try {
+      const { code, stderr } = await start({ KELMORA_DATA_DIR: dataDir });
+      expect(code).toBe(1);
+      expect(stderr).toBe(`Another server is running on the data folder ${dataDir}: stop it first, or set KELMORA_DATA_DIR to a folder of this server's own.`);
+      // The first one never noticed.
+      expect((await fetch(`${first.base}/json/GetProductsBrands.aspx`)).ok).toBe(true);
+    } finally {
+      // Even a server killed outright leaves no lock behind.
+      await first.stop('SIGKILL');
+    }
+    const second = await startServerProcess(SERVER_MAIN, { KELMORA_DATA_DIR: dataDir, DATABASE_URL: '' });
+    await second.stop();
+    expect(second.process.exitCode).toBe(0);
+  });
+
   it.each([
     ['SQLITE_READONLY', /^Cannot write the database in \/srv\/shop: the folder is read-only/],
     ['EACCES', /^Cannot write the database in \/srv\/shop/],

@@ -13,6 +13,15 @@ export type Db = Kysely<Database>;
 export type Engine = 'sqlite' | 'postgres';
 
 export const DATABASE_FILE = 'kelmora.sqlite';
+/** Held locked by the running server, so that a second one on the same folder cannot start. */
+export const LOCK_FILE = 'server.lock';
+
+/** Another server holds the data folder's lock. */
+export class FolderInUse extends Error {
+  constructor(readonly dataDir: string) {
+    super(`another server uses the data folder ${dataDir}`);
+  }
+}
 
 export interface DatabaseLocation {
   /** Folder of the embedded SQLite file, used when no URL is given. */
@@ -87,10 +96,13 @@ function kyselyStatement(statement: BetterSqlite3.Statement, onWrite: () => void
  * and over, so each is prepared once and kept (the queries run one at a time on this connection,
  * so a kept statement is never busy when it is asked for again).
  */
-function preparingOnce(sqlite: BetterSqlite3.Database, onWrite: () => void): SqliteDatabase {
+function preparingOnce(sqlite: BetterSqlite3.Database, onWrite: () => void, lock?: BetterSqlite3.Database): SqliteDatabase {
   const prepared = new Map<string, SqliteStatement>();
   return {
-    close: () => sqlite.close(),
+    close: () => {
+      sqlite.close();
+      lock?.close();
+    },
     // Kysely reads this to tell a transaction that SQLite ended on an error from one still open.
     get inTransaction() {
       return sqlite.inTransaction;
@@ -100,7 +112,10 @@ function preparingOnce(sqlite: BetterSqlite3.Database, onWrite: () => void): Sql
       if (!statement) {
         // Texts that carry their values inline (lists of ids) are endless; keep the store bounded.
         if (prepared.size >= 1000) prepared.clear();
-        statement = kyselyStatement(sqlite.prepare(text), onWrite);
+        // Every transaction of the shop's own connection writes. Begun as a reader, one that finds
+        // another program writing to the file fails at its first write instead of waiting its turn.
+        const asWriter = text === 'begin' && !sqlite.readonly;
+        statement = kyselyStatement(sqlite.prepare(asWriter ? 'begin immediate' : text), onWrite);
         prepared.set(text, statement);
       }
       return statement;
@@ -108,11 +123,34 @@ function preparingOnce(sqlite: BetterSqlite3.Database, onWrite: () => void): Sql
   };
 }
 
-function openSqlite(dataDir: string): OpenDatabase {
+/**
+ * An exclusive transaction on a file of its own, left open: the system drops the lock with the
+ * process, however it ends, so there is never a stale lock to clear by hand.
+ */
+function lockFolder(dataDir: string): BetterSqlite3.Database {
+  const lock = new BetterSqlite3(path.join(dataDir, LOCK_FILE), { timeout: 0 });
+  try {
+    lock.exec('begin exclusive');
+    return lock;
+  } catch (error) {
+    lock.close();
+    throw (error as { code?: string }).code === 'SQLITE_BUSY' ? new FolderInUse(dataDir) : error;
+  }
+}
+
+function openSqlite(dataDir: string, exclusive: boolean): OpenDatabase {
   fs.mkdirSync(dataDir, { recursive: true });
-  const sqlite = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
-  sqlite.pragma('journal_mode = WAL');
+  const lock = exclusive ? lockFolder(dataDir) : undefined;
+  let sqlite: BetterSqlite3.Database;
+  try {
+    sqlite = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
+    sqlite.pragma('journal_mode = WAL');
+  } catch (error) {
+    lock?.close();
+    throw error;
+  }
   sqlite.pragma('foreign_keys = ON');
+  // Other programs reading or backing up the file hold it a moment now and then.
   sqlite.pragma('busy_timeout = 5000');
   // SQLite moves data_version when another connection commits; this connection's own writes
   // are counted as they run. Requests handled in the same turn of the event loop arrived
@@ -136,7 +174,7 @@ function openSqlite(dataDir: string): OpenDatabase {
   };
   // Kysely's SQLite driver runs every query and transaction on this one connection in turn,
   // so a transaction's reads and writes are never interleaved with another request's.
-  const database = preparingOnce(sqlite, () => ownWrites++);
+  const database = preparingOnce(sqlite, () => ownWrites++, lock);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }), plugins: [new WithoutRowLocks()] });
   return { db, engine: 'sqlite', changeMark };
 }
@@ -172,14 +210,18 @@ function openPostgres(url: string, poolSize = 10): Db {
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
-export function openDatabase(location: DatabaseLocation): OpenDatabase {
+/** Opens the database; `exclusive` takes the embedded database's folder for this process alone. */
+export function openDatabase(location: DatabaseLocation, { exclusive = false } = {}): OpenDatabase {
   if (location.databaseUrl) return { db: openPostgres(location.databaseUrl, location.poolSize), engine: 'postgres' };
-  return openSqlite(location.dataDir);
+  return openSqlite(location.dataDir, exclusive);
 }
 
-/** Opens the database and, for PostgreSQL, makes sure it answers, or says in one line which one does not. */
+/**
+ * Opens the database for the server: the embedded one for this process alone, PostgreSQL made
+ * sure to answer; or says in one line why not.
+ */
 export async function connectDatabase(location: DatabaseLocation): Promise<OpenDatabase> {
-  const opened = openDatabase(location);
+  const opened = openDatabase(location, { exclusive: true });
   if (opened.engine === 'postgres') {
     try {
       await sql`select 1`.execute(opened.db);
