@@ -8,6 +8,7 @@ import { searchSynonyms } from './db/search-synonyms.ts';
 
 const ARABIC_MARKS = /[\u064B-\u065F\u0670\u0640]/g; // short vowels and other marks, superscript alef, tatweel
 const ARABIC_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
+const ARABIC_SCRIPT = /[\u0600-\u06FF]/;
 const LATIN_WORD = /^[a-z]+$/;
 const LATIN_OR_DIGITS = /^[a-z0-9]+$/;
 const ARABIC_WORD = /^[\u0621-\u064A]+$/;
@@ -41,9 +42,9 @@ const MAX_QUERY_WORDS = 8;
 
 /** Folds the ways one Arabic letter is written to one, drops the marks, lower-cases the rest. */
 export function foldText(text: string): string {
-  return text
-    .normalize('NFKC')
-    .toLowerCase()
+  const folded = text.normalize('NFKC').toLowerCase();
+  if (!ARABIC_SCRIPT.test(folded)) return folded;
+  return folded
     .replace(ARABIC_MARKS, '')
     .replace(/[أإآٱ]/g, 'ا')
     .replace(/ة/g, 'ه')
@@ -80,8 +81,9 @@ function arabicStem(word: string): string {
   return word;
 }
 
-// A catalogue repeats its words endlessly, so each word's index forms are worked out once.
-const INDEX_FORMS_KEPT = 100_000;
+// A catalogue repeats its words endlessly, so each word's index forms are worked out once (a
+// few thousand words cover most names; a full cache starts over).
+const INDEX_FORMS_KEPT = 10_000;
 const indexFormsOf = new Map<string, string[]>();
 
 /** The terms a name's word is indexed under: itself, its English stem, or the Arabic word without its article or particle. */
@@ -114,12 +116,15 @@ export function productTerms(p: { nameEn: string; nameAr: string; model: string 
   return [...terms].join(' ');
 }
 
-/** The prefixes a typed word is matched by: itself, its English stem, or the Arabic word without its article and ending. */
+/**
+ * The prefixes a typed word is matched by: itself or its English stem; an Arabic word without its
+ * article (which the index also holds every word without) and without its ending.
+ */
 function typedForms(word: string): string[] {
   if (LATIN_WORD.test(word)) return [word, stemmer(word)];
   if (ARABIC_WORD.test(word)) {
     const base = withoutArticle(word);
-    return [word, base, arabicStem(base)];
+    return [base, arabicStem(base)];
   }
   return [word];
 }
