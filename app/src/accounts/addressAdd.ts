@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
-import { formChecks, required } from '../core/formChecks';
+import { errorLine, formChecks, required } from '../core/formChecks';
+import { westernDigits } from '../core/westernDigits';
 import { isSuccess, type EndpointFields } from '../core/requestChannel';
 import { protocol, type Endpoint } from '../../../common/protocol.ts';
 import { sameId } from '../core/replyReaders';
@@ -30,8 +31,9 @@ export function addressAdd(ctx: AppContext, route: { itemId?: string }) {
 
   const emptyForm = (): AddressForm => ({ AddressDetails: '', CityID: '', POBox: '', DefaultAddress: undefined });
   const getItem = reactive<AddressForm>(emptyForm());
-  const checks = formChecks(getItem, { AddressDetails: [required], CityID: [required], POBox: [required] });
-  const fieldError = (key: (typeof FIELDS)[number]) => (checks.fields[key].showError ? t('thisFieldIsRequired') : '');
+  // Adding and updating share the limits of these fields.
+  const checks = formChecks(getItem, { AddressDetails: [required], CityID: [required], POBox: [required] }, protocol.addAddress.fields);
+  const fieldError = (key: (typeof FIELDS)[number]) => errorLine(checks.fields[key], t, t('thisFieldIsRequired'));
 
   const state = reactive({
     editMode,
@@ -158,7 +160,7 @@ export function addressAdd(ctx: AppContext, route: { itemId?: string }) {
       Country: t('SaudiArabia'),
       MapXCoordinate: state.MapXCoordinate,
       MapYCoordinate: state.MapYCoordinate,
-      POBox: getItem.POBox,
+      POBox: westernDigits(getItem.POBox),
       DefaultAddress: defaultFlag(),
     }));
   }
@@ -177,7 +179,7 @@ export function addressAdd(ctx: AppContext, route: { itemId?: string }) {
       Country: text(editing.Country),
       MapXCoordinate: state.MapXCoordinate,
       MapYCoordinate: state.MapYCoordinate,
-      POBox: getItem.POBox,
+      POBox: westernDigits(getItem.POBox),
       OtherInfo: 'nothing',
     }));
   }

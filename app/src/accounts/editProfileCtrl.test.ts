@@ -69,4 +69,17 @@ describe('profile editing', () => {
     await screen.userEditSubmit();
     expect(server.requests).toEqual([]);
   });
+
+  it('sends Arabic-Indic digits as Western ones; an entry over the shop\'s limit is named under its field and sends nothing', async () => {
+    const { server, screen } = setup({ language: 'ar', stored: { userLogged: stored } });
+    server.reply('json/UpdateProfile.aspx', { Status: 1, Message: 'done' });
+    Object.assign(screen.state.userEdit, { Phone: '٠٥٥١٢٣', DodezuCardNumber: '٧٧' });
+    await screen.userEditSubmit();
+    expect(server.last('json/UpdateProfile.aspx')?.fields).toMatchObject({ Phone: '055123', DodezuCardNumber: '77' });
+
+    screen.state.userEdit.LastName = 'ح'.repeat(101);
+    await screen.userEditSubmit();
+    expect(screen.state.error('LastName')).toBe('الحد الأقصى لعدد الأحرف هنا: 100.');
+    expect(server.to('json/UpdateProfile.aspx')).toHaveLength(1);
+  });
 });

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { protocol } from '../../../common/protocol.ts';
-import { formChecks, required } from '../core/formChecks';
+import { errorLine, formChecks, required } from '../core/formChecks';
+import { westernDigits } from '../core/westernDigits';
 import { isSuccess } from '../core/requestChannel';
 import { readUserRecord } from '../core/session';
 
@@ -27,14 +28,14 @@ export function editProfileCtrl(ctx: AppContext) {
     LastName: [required],
     Phone: [required],
     DodezuCardNumber: [required],
-  });
+  }, protocol.updateProfile.fields);
 
   const state = reactive({
     userEdit,
     hasUser: user !== undefined,
     sending: false,
     error(key: ProfileField): string {
-      return checks.fields[key].showError ? t('thisFieldIsRequired') : '';
+      return errorLine(checks.fields[key], t, t('thisFieldIsRequired'));
     },
   });
 
@@ -44,7 +45,7 @@ export function editProfileCtrl(ctx: AppContext) {
       for (const key of FIELDS) checks.markEdited(key);
       return;
     }
-    const sent = { ...userEdit };
+    const sent = { ...userEdit, Phone: westernDigits(userEdit.Phone), DodezuCardNumber: westernDigits(userEdit.DodezuCardNumber) };
     state.sending = true;
     let reply;
     try {

@@ -135,8 +135,10 @@ describe('registration', () => {
   });
 
   it.each([
-    ['an address that is not an e-mail', { Email: 'noura.example.com' }, 'Email', 'Username is required and must be an email address'],
-    ['an address the shop refuses (no dot in the host)', { Email: 'mona@example' }, 'Email', 'Username is required and must be an email address'],
+    ['an address that is not an e-mail', { Email: 'noura.example.com' }, 'Email', 'This field is required'],
+    ['an address the shop refuses (no dot in the host)', { Email: 'mona@example' }, 'Email', 'This field is required'],
+    ["a first name over the shop's limit", { FirstName: 'ن'.repeat(101) }, 'FirstName', 'This may be at most 100 characters long.'],
+    ["a phone over the shop's limit", { Phone: '0'.repeat(33) }, 'Phone', 'This may be at most 32 characters long.'],
     ['an empty e-mail', { Email: '' }, 'Email', 'This field is required'],
     ['a password the shop refuses as too short', { Password: 'abc12', PasswordConfirm: 'abc12' }, 'Password', 'The password must be at least 6 characters long.'],
     ['a confirmation that differs', { PasswordConfirm: 'Secret-2' }, 'PasswordConfirm', 'This must be the same as the password field'],
@@ -151,6 +153,26 @@ describe('registration', () => {
     expect(screen.state.errors[field]).toBe(message);
     expect(screen.state.userReg.DodezuCardNumber).toBe('0');
     expect(platform.geolocation.requests).toHaveLength(0);
+  });
+
+  it("a P.O. box over the shop's limit keeps step 2, says so in the language, and sends nothing", async () => {
+    const { screen, server } = await setup('ar');
+    await toStep2(screen);
+    fillStep2(screen);
+    screen.state.userReg.POBox = '1'.repeat(21);
+    await screen.userRegSubmit();
+    expect(screen.state.step).toBe(2);
+    expect(screen.state.errors.POBox).toBe('الحد الأقصى لعدد الأحرف هنا: 20.');
+    expect(server.to('json/registration.aspx')).toEqual([]);
+  });
+
+  it('sends the phone, card number and P.O. box typed in Arabic-Indic digits in Western digits', async () => {
+    const { screen, server } = await setup('ar');
+    await toStep2(screen, { Phone: '٠٥٠١٢٣٤٥٦٧', DodezuCardNumber: '۷۸۹' });
+    fillStep2(screen);
+    screen.state.userReg.POBox = '١١٥٦٤';
+    await screen.userRegSubmit();
+    expect(server.last('json/registration.aspx')?.fields).toMatchObject({ Phone: '0501234567', DodezuCardNumber: '789', POBox: '11564' });
   });
 
   it('waits 500 ms after filling an empty card number before moving on', async () => {

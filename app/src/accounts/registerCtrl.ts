@@ -1,7 +1,8 @@
 import { effectScope, reactive, shallowRef } from 'vue';
 import type { AppContext } from '../core/context';
 import { protocol } from '../../../common/protocol.ts';
-import { email, formChecks, minLength, required, sameAs, shopEmail } from '../core/formChecks';
+import { email, errorLine, formChecks, minLength, required, sameAs, shopEmail, type FieldCheck } from '../core/formChecks';
+import { westernDigits } from '../core/westernDigits';
 import { MIN_PASSWORD_LENGTH } from '../../../common/password';
 import { isSuccess } from '../core/requestChannel';
 import { sameId } from '../core/replyReaders';
@@ -41,6 +42,8 @@ const emptyForm = (): RegistrationForm => ({
   POBox: '',
 });
 
+const LIMITS = protocol.registration.fields;
+
 const STEP1_FIELDS = ['FirstName', 'LastName', 'Email', 'Phone', 'Password', 'PasswordConfirm', 'DodezuCardNumber'] as const;
 const STEP2_FIELDS = ['AddressDetails', 'CityID', 'POBox'] as const;
 
@@ -53,17 +56,21 @@ export function registerCtrl(ctx: AppContext) {
   function buildChecks() {
     const scope = effectScope();
     const checks = scope.run(() => ({
-      step1: formChecks(userReg, {
-        FirstName: [required],
-        LastName: [required],
-        // What the server would refuse is caught here, while the shopper is still on this step.
-        Email: [required, email, shopEmail],
-        Phone: [required],
-        Password: [required, minLength(MIN_PASSWORD_LENGTH)],
-        PasswordConfirm: [sameAs('Password')],
-        DodezuCardNumber: [required],
-      }),
-      step2: formChecks(userReg, { AddressDetails: [required], CityID: [required], POBox: [required] }),
+      // What the server would refuse is caught here, while the shopper is still on the step.
+      step1: formChecks(
+        userReg,
+        {
+          FirstName: [required],
+          LastName: [required],
+          Email: [required, email, shopEmail],
+          Phone: [required],
+          Password: [required, minLength(MIN_PASSWORD_LENGTH)],
+          PasswordConfirm: [sameAs('Password')],
+          DodezuCardNumber: [required],
+        },
+        LIMITS,
+      ),
+      step2: formChecks(userReg, { AddressDetails: [required], CityID: [required], POBox: [required] }, LIMITS),
     }));
     return { scope, ...(checks as NonNullable<typeof checks>) };
   }
@@ -99,45 +106,41 @@ export function registerCtrl(ctx: AppContext) {
     },
     errors: {
       get FirstName() {
-        return required1('FirstName');
+        return requiredLine(step1().fields.FirstName);
       },
       get LastName() {
-        return required1('LastName');
+        return requiredLine(step1().fields.LastName);
       },
+      // Also for a text that is no e-mail address: the one line this field has.
       get Email() {
-        const field = step1().fields.Email;
-        if (!field.showError) return '';
-        return field.has('required') ? t('thisFieldIsRequired') : t('Usernameisrequiredandmustbeanemailaddress');
+        return requiredLine(step1().fields.Email);
       },
       get Phone() {
-        return required1('Phone');
+        return requiredLine(step1().fields.Phone);
       },
       get Password() {
         const field = step1().fields.Password;
-        if (!field.showError) return '';
-        return field.has('required') ? t('thisFieldIsRequired') : t('passwordTooShort');
+        return errorLine(field, t, field.has('minLength') ? t('passwordTooShort') : t('thisFieldIsRequired'));
       },
       get PasswordConfirm() {
         return step1().fields.PasswordConfirm.showError ? t('Thismustbe') : '';
       },
       get DodezuCardNumber() {
-        return required1('DodezuCardNumber');
+        return requiredLine(step1().fields.DodezuCardNumber);
       },
       get AddressDetails() {
-        return step2().fields.AddressDetails.showError ? t('thisFieldIsRequired') : '';
+        return requiredLine(step2().fields.AddressDetails);
       },
       get CityID() {
-        return step2().fields.CityID.showError ? t('thisFieldIsRequired') : '';
+        return requiredLine(step2().fields.CityID);
       },
       get POBox() {
-        return step2().fields.POBox.showError ? t('thisFieldIsRequired') : '';
+        return requiredLine(step2().fields.POBox);
       },
     },
   });
 
-  function required1(key: (typeof STEP1_FIELDS)[number]): string {
-    return step1().fields[key].showError ? t('thisFieldIsRequired') : '';
-  }
+  const requiredLine = (field: FieldCheck) => errorLine(field, t, t('thisFieldIsRequired'));
 
   function loadLists() {
     state.citiesFailed = false;
@@ -226,16 +229,16 @@ export function registerCtrl(ctx: AppContext) {
       FirstName: userReg.FirstName,
       LastName: userReg.LastName,
       Email: userReg.Email,
-      Phone: userReg.Phone,
+      Phone: westernDigits(userReg.Phone),
       Password: userReg.Password,
-      DodezuCardNumber: userReg.DodezuCardNumber,
+      DodezuCardNumber: westernDigits(userReg.DodezuCardNumber),
       AddressDetails: userReg.AddressDetails,
       City: city.DropdownText,
       CityID: String(city.DropdownValue),
       Country: COUNTRY,
       MapXCoordinate: state.MapXCoordinate,
       MapYCoordinate: state.MapYCoordinate,
-      POBox: userReg.POBox,
+      POBox: westernDigits(userReg.POBox),
     };
     // The e-mail and password as sent, for the sign-in that follows.
     const { Email, Password } = userReg;

@@ -3,7 +3,7 @@ import type { AppContext } from '../core/context';
 import { protocol } from '../../../common/protocol.ts';
 import { isSuccess, type ReplyRecord } from '../core/requestChannel';
 import { readUserRecord, type UserRecord } from '../core/session';
-import { formChecks, pattern, required } from '../core/formChecks';
+import { errorLine, formChecks, pattern, required, type FieldCheck } from '../core/formChecks';
 import { isRecord, readList, recordsOf, sameId, type Id } from '../core/replyReaders';
 import { refreshCartTotals } from './cartTotals';
 import { createInFlight } from '../core/inFlight';
@@ -119,9 +119,15 @@ export function cartStepsController(ctx: AppContext) {
   if (getCurrentScope()) onScopeDispose(() => (left = true));
   const onReview = () => !left && state.dashBoardStep >= 4;
 
-  const deliveryChecks = formChecks(state.applydeliveryInfo, { AdditionalDetails: filled });
+  const deliveryChecks = formChecks(state.applydeliveryInfo, { AdditionalDetails: filled }, protocol.applyDeliveryInfo.fields);
   const addressChecks = formChecks(state, { query: [required] });
-  const bankChecks = formChecks(state.bankTransfer, { BankNumber: filled, AccountHolder: filled });
+  const bankFields = protocol.bankTransferPayment.fields;
+  const bankChecks = formChecks(
+    state.bankTransfer,
+    { BankNumber: filled, AccountHolder: filled },
+    { BankNumber: bankFields.BankName, AccountHolder: bankFields.AccountHolderName },
+  );
+  const requiredLine = (field: FieldCheck) => errorLine(field, ctx.translationService.t, t('thisFieldIsRequired'));
 
   function setStep(step: Step) {
     state.dashBoardStep = step;
@@ -350,6 +356,8 @@ export function cartStepsController(ctx: AppContext) {
   return {
     state,
     deliveryChecks,
+    /** The line under a field of the delivery or bank transfer step. */
+    requiredLine,
     addressChecks,
     bankChecks,
     paymentMethods,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { email, formChecks, isEmail, pattern, required, sameAs } from './formChecks';
+import { email, errorLine, formChecks, isEmail, pattern, required, sameAs } from './formChecks';
 
 describe('isEmail', () => {
   it.each([
@@ -80,5 +80,29 @@ describe('formChecks', () => {
     expect(checks.fields.Phone.errors).toEqual(['pattern']);
     record.Phone = '0512345678';
     expect(checks.valid).toBe(true);
+  });
+});
+
+describe("the shop's length limits", () => {
+  const t = (key: string) => (key === 'tooLong' ? 'At most {count}' : key);
+
+  it.each([
+    ['within the limit, counted in characters (an emoji is one)', 'ab😀', true],
+    ['one character over', 'abcd', false],
+    ['empty, left to the required rule', '', true],
+  ])('%s', (_, value, valid) => {
+    const form = reactive({ Name: '' });
+    const checks = formChecks(form, { Name: [] }, { Name: { maxLength: 3 } });
+    form.Name = value;
+    expect(checks.fields.Name.valid).toBe(valid);
+    expect(errorLine(checks.fields.Name, t, 'required')).toBe(valid ? '' : 'At most 3');
+  });
+
+  it('the limit line wins over the field\'s own error; other errors keep their text', () => {
+    const form = reactive({ Name: 'x', Note: 'x' });
+    const checks = formChecks(form, { Name: [pattern(/^\d+$/)], Note: [pattern(/^\d+$/)] }, { Name: { maxLength: 2 } });
+    form.Name = 'abc';
+    form.Note = 'abc';
+    expect([errorLine(checks.fields.Name, t, 'digits only'), errorLine(checks.fields.Note, t, 'digits only')]).toEqual(['At most 2', 'digits only']);
   });
 });

@@ -29,6 +29,11 @@ export function minLength(length: number): Rule {
   return { name: 'minLength', test: (value) => isBlank(value) || String(value).length >= length };
 }
 
+/** Counted in characters as the shop counts them (code points), so both sides agree on the limit. */
+export function maxLength(length: number): Rule {
+  return { name: 'maxLength', test: (value) => isBlank(value) || [...String(value)].length <= length };
+}
+
 export function pattern(expression: RegExp): Rule {
   return { name: 'pattern', test: (value) => isBlank(value) || expression.test(String(value)) };
 }
@@ -47,6 +52,14 @@ export interface FieldCheck {
   /** What the screen tests to show the field's error line. */
   readonly showError: boolean;
   has(error: string): boolean;
+  /** The shop's length limit while the entry is longer; undefined otherwise. */
+  readonly overLimit: number | undefined;
+}
+
+/** The line under a field: the shop's limit when the entry is over it, else the field's own error text. */
+export function errorLine(check: FieldCheck, t: (key: string) => string, text: string): string {
+  if (!check.showError) return '';
+  return check.overLimit === undefined ? text : t('tooLong').replace('{count}', String(check.overLimit));
 }
 
 export interface FormChecks<K extends string> {
@@ -65,12 +78,16 @@ export interface FormChecks<K extends string> {
 export function formChecks<R extends FormRecord, K extends keyof R & string>(
   record: R,
   rules: Record<K, Rule[]>,
+  /** The shop's limits by form field (from the request's fields), checked here rather than refused after sending. */
+  limits: Readonly<Record<string, { maxLength: number }>> = {},
 ): FormChecks<K> {
   const edited = reactive({} as Record<string, boolean>);
   const keys = Object.keys(rules) as K[];
   const fields = {} as Record<K, FieldCheck>;
   for (const key of keys) {
-    const errors = () => rules[key].filter((rule) => !rule.test(record[key], record)).map((rule) => rule.name);
+    const limit = limits[key]?.maxLength;
+    const fieldRules = limit === undefined ? rules[key] : [...rules[key], maxLength(limit)];
+    const errors = () => fieldRules.filter((rule) => !rule.test(record[key], record)).map((rule) => rule.name);
     fields[key] = {
       get edited() {
         return edited[key] === true;
@@ -85,6 +102,9 @@ export function formChecks<R extends FormRecord, K extends keyof R & string>(
         return edited[key] === true && errors().length > 0;
       },
       has: (error) => errors().includes(error),
+      get overLimit() {
+        return errors().includes('maxLength') ? limit : undefined;
+      },
     };
     watch(
       () => record[key],

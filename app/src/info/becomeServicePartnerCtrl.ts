@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import { errorLine, formChecks, required } from '../core/formChecks';
+import { westernDigits } from '../core/westernDigits';
 import { protocol } from '../../../common/protocol.ts';
-import { formChecks, required } from '../core/formChecks';
 import { dropDownList, showReplyMessage, type DropDownItem } from './pageRequests';
 import { loadServicePages, type ServicePage } from './servicesCtrl';
 
@@ -18,6 +19,7 @@ export interface ServicePartnerForm {
 }
 
 export function becomeServicePartnerCtrl(ctx: AppContext) {
+  const t = (key: string) => ctx.translationService.t(key);
   const form = reactive<ServicePartnerForm>({
     CompanyName: '',
     OwnerName: '',
@@ -31,7 +33,13 @@ export function becomeServicePartnerCtrl(ctx: AppContext) {
   const checks = formChecks(
     form,
     Object.fromEntries(Object.keys(form).map((key) => [key, [required]])) as Record<keyof ServicePartnerForm, [typeof required]>,
+    protocol.servicePartner.fields,
   );
+  // This form shows no line for an empty field, only for an entry the shop would refuse as too long.
+  const limitError = (key: keyof ServicePartnerForm) => {
+    const field = checks.fields[key];
+    return field.overLimit === undefined ? '' : errorLine(field, t, '');
+  };
 
   const state = reactive({
     pages: [] as ServicePage[],
@@ -59,8 +67,8 @@ export function becomeServicePartnerCtrl(ctx: AppContext) {
       OwnerName: form.OwnerName,
       City: form.City,
       Address: form.Address,
-      Mobile: form.Mobile,
-      Telephone: form.Telephone,
+      Mobile: westernDigits(form.Mobile),
+      Telephone: westernDigits(form.Telephone),
       PersonInCharge: form.PersonInCharge,
       Email: form.Email,
     };
@@ -72,5 +80,5 @@ export function becomeServicePartnerCtrl(ctx: AppContext) {
   }
 
   load();
-  return { state, submit, retry: () => load(true) };
+  return { state, limitError, submit, retry: () => load(true) };
 }

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import { email, errorLine, formChecks, required, shopEmail } from '../core/formChecks';
+import { westernDigits } from '../core/westernDigits';
 import { protocol } from '../../../common/protocol.ts';
-import { email, formChecks, required, shopEmail } from '../core/formChecks';
 import { dropDownList, pageRequest, showReplyMessage, type DropDownItem } from './pageRequests';
 
 export interface ComplaintForm {
@@ -26,7 +27,7 @@ export function contactCtrl(ctx: AppContext) {
     Address: [required],
     ReasonForContact: [required],
     Message: [required],
-  });
+  }, protocol.complaint.fields);
 
   const state = reactive({
     Body: '',
@@ -41,7 +42,7 @@ export function contactCtrl(ctx: AppContext) {
 
   /** The required-field line under a control, '' while it shows none. */
   const requiredError = (key: 'Name' | 'Telephone' | 'Address' | 'Message') =>
-    checks.fields[key].showError ? t('thisFieldIsRequired') : '';
+    errorLine(checks.fields[key], t, t('thisFieldIsRequired'));
 
   function load(again = false) {
     state.loadFailed = false;
@@ -60,7 +61,7 @@ export function contactCtrl(ctx: AppContext) {
     if (!checks.valid || state.sending) return;
     const record = {
       Name: form.Name,
-      Telephone: form.Telephone,
+      Telephone: westernDigits(form.Telephone),
       Email: form.Email,
       ReasonForContact: form.ReasonForContact,
       Message: form.Message,

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import { email, errorLine, formChecks, required, shopEmail } from '../core/formChecks';
+import { westernDigits } from '../core/westernDigits';
 import { protocol } from '../../../common/protocol.ts';
-import { email, formChecks, required, shopEmail } from '../core/formChecks';
 import { dropDownList, showReplyMessage, type DropDownItem } from './pageRequests';
 import { loadServicePages, type ServicePage } from './servicesCtrl';
 
@@ -60,7 +61,7 @@ export function productRegistrationCtrl(ctx: AppContext) {
     Email: [required, email, shopEmail],
     City: [required],
     ModelNumber: [required],
-  });
+  }, protocol.productRegistration.fields);
 
   const state = reactive({
     pages: [] as ServicePage[],
@@ -76,7 +77,7 @@ export function productRegistrationCtrl(ctx: AppContext) {
     },
   });
 
-  const requiredError = (key: RequiredWithLine) => (checks.fields[key].showError ? t('thisFieldIsRequired') : '');
+  const requiredError = (key: RequiredWithLine) => errorLine(checks.fields[key], t, t('thisFieldIsRequired'));
 
   function load(again = false) {
     state.loadFailed = false;
@@ -104,8 +105,8 @@ export function productRegistrationCtrl(ctx: AppContext) {
       ModelNumber: form.ModelNumber,
       SerialNumber: form.SerialNumber,
       DateOfPurchase: form.DateOfPurchase,
-      Telephone: form.Telephone,
-      Mobile: form.Mobile,
+      Telephone: westernDigits(form.Telephone),
+      Mobile: westernDigits(form.Mobile),
       Email: form.Email,
       City: form.City,
       Address: form.Address,
