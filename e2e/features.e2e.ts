@@ -105,6 +105,33 @@ for (const language of ['en', 'ar'] as const) {
       await page.context().close();
     });
 
+    it('the search bar offers a recent search on reopening, and a category as letters are typed', async () => {
+      const keyword = language === 'en' ? 'inverter' : 'ثلاجة';
+      const reply = await fetch(`${base}json/GetProductsCategories.aspx?lang=${language}`);
+      const category = ((await reply.json()) as { ProductsCategoriesList: { ID: number; Name: string }[] }).ProductsCategoriesList[0];
+      const page = await openPhone(browser, { stored: { languageValue: language } });
+      await page.goto(base);
+      const openSearch = page.getByRole('button', { name: t.search, exact: true }).first();
+      const field = page.getByRole('searchbox', { name: t.enterKeyword });
+      await openSearch.click();
+      await field.fill(keyword);
+      await field.press('Enter');
+      await page.waitForURL(/#\/app\/productslanding2\//);
+
+      await openSearch.click();
+      const recent = page.getByRole('region', { name: t.recentSearches });
+      await recent.getByRole('button', { name: keyword, exact: true }).waitFor();
+      await screenshot(page, `features-recent-searches-${language}`);
+
+      // two letters of a category's name, without the article an Arabic name starts with
+      const letters = category.Name.replace(/^ال/, '').slice(0, 2);
+      await field.fill(letters);
+      const suggestions = page.getByRole('list', { name: t.searchSuggestions });
+      await suggestions.getByRole('button', { name: new RegExp(category.Name) }).first().click();
+      await page.waitForURL(new RegExp(`#/app/productslanding2//${category.ID}//$`));
+      await page.context().close();
+    });
+
     it('buys a placed order again into the cart', async () => {
       const { shopper, number, products } = await shopperWithPlacedOrder(language);
       const page = await openPhone(browser, { stored: { languageValue: language } });

@@ -1,4 +1,5 @@
 import { stemmer } from 'stemmer';
+import { foldText } from '../../common/textFolding.ts';
 import { searchSynonyms } from './db/search-synonyms.ts';
 
 // The words a product is found by, and the full-text query made of a shopper's keyword. Both
@@ -6,9 +7,6 @@ import { searchSynonyms } from './db/search-synonyms.ts';
 // and both database engines are handed ready-made terms instead of their own word splitting.
 // Terms are letters and digits only: SQLite's tokenizer would split them at anything else.
 
-const ARABIC_MARKS = /[\u064B-\u065F\u0670\u0640]/g; // short vowels and other marks, superscript alef, tatweel
-const ARABIC_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
-const ARABIC_SCRIPT = /[\u0600-\u06FF]/;
 const LATIN_WORD = /^[a-z]+$/;
 const LATIN_OR_DIGITS = /^[a-z0-9]+$/;
 const ARABIC_WORD = /^[\u0621-\u064A]+$/;
@@ -39,18 +37,6 @@ const NOT_LETTER_OR_DIGIT = /[^\p{L}\p{N}]+/u;
 const POINT = 'ǀ';
 const NUMBER_END = 'ǂ';
 const MAX_QUERY_WORDS = 8;
-
-/** Folds the ways one Arabic letter is written to one, drops the marks, lower-cases the rest. */
-export function foldText(text: string): string {
-  const folded = text.normalize('NFKC').toLowerCase();
-  if (!ARABIC_SCRIPT.test(folded)) return folded;
-  return folded
-    .replace(ARABIC_MARKS, '')
-    .replace(/[أإآٱ]/g, 'ا')
-    .replace(/ة/g, 'ه')
-    .replace(/ى/g, 'ي')
-    .replace(ARABIC_DIGITS, (d) => String((d.charCodeAt(0) & 0xf) % 10));
-}
 
 function numberTerm(written: string): string {
   const [whole, fraction = ''] = written.replace(THOUSANDS, '').split(DECIMAL_POINT);

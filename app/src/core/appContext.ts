@@ -16,6 +16,7 @@ import { createProductsFilters } from '../catalogue/productsFilters';
 import { createConnection } from '../offline/connection';
 import { createOfflineTransport } from '../offline/offlineTransport';
 import { COMPARISON_LIMIT, createProductShelf, RECENTLY_VIEWED_LIMIT } from '../catalogue/productShelf';
+import { createRecentSearches } from '../catalogue/recentSearches';
 import { createLoginFactory } from '../accounts/loginFactory';
 import { createCartFactory } from '../cart/cartFactory';
 
@@ -81,6 +82,7 @@ export function buildAppContext(deps: ContextDeps): AppContext {
     wishlist: createProductShelf(store, 'wishlist'),
     recentlyViewed: createProductShelf(store, 'recentlyViewed', RECENTLY_VIEWED_LIMIT),
     comparison: createProductShelf(store, 'comparison', COMPARISON_LIMIT),
+    recentSearches: createRecentSearches(store),
     connection,
     loaders: {
       categoriesItems: loader(protocol.categories),

@@ -26,6 +26,7 @@ export function AppCtrl(ctx: AppContext) {
     }
     search.message = '';
     search.open = false;
+    ctx.recentSearches.add(keyword);
     nav.go('app.productslanding2', { keyword, categoryId: '', brandId: '' });
   }
 

@@ -26,6 +26,7 @@ import type { Layers } from './layers';
 import type { NetworkStatus } from '../platform/network';
 import type { Connection } from '../offline/connection';
 import type { ProductShelf } from '../catalogue/productShelf';
+import type { RecentSearches } from '../catalogue/recentSearches';
 
 export interface LoginFactory {
   /** Completes, with no value, once the login reply has been handled. */
@@ -119,6 +120,8 @@ export interface AppContext {
   recentlyViewed: ProductShelf;
   /** The products put side by side on the compare screen, newest first. */
   comparison: ProductShelf;
+  /** What the shopper searched for lately, offered when the search bar opens. */
+  recentSearches: RecentSearches;
   /** Whether the shop can be reached, and word when the network comes back. */
   connection: Connection;
   loaders: Loaders;
