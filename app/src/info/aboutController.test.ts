@@ -18,14 +18,15 @@ describe('aboutController', () => {
   });
 
   it.each([
-    ['an empty list', { ServicesList: [] }],
-    ['a refusal without a list', { Status: 0, Message: 'Not found' }],
-  ])('%s gives no tabs and hides the overlay', async (_, reply) => {
+    ['an empty list', { ServicesList: [] }, false],
+    ['a refusal without a list', { Status: 0, Message: 'Not found' }, true],
+    ['a list that is no list', { ServicesList: 'none' }, true],
+  ])('%s gives no tabs and hides the overlay; without a list it offers to try again', async (_, reply, failed) => {
     const t = createTestContext();
     t.server.answer('json/GetAllAboutUsPages.aspx', reply);
     const screen = aboutController(t.ctx);
     await settle();
-    expect([screen.state.pages.length, screen.state.loadFailed, t.ctx.overlay.state.visible]).toEqual([0, false, false]);
+    expect([screen.state.pages.length, screen.state.loadFailed, t.ctx.overlay.state.visible]).toEqual([0, failed, false]);
     expect(t.dialogs.shown).toHaveLength(0);
   });
 

@@ -18,9 +18,11 @@ export function aboutController(ctx: AppContext) {
     ctx.channel.send(protocol.aboutPages, { Id: '' }).then(
       (reply) => {
         hideOverlay();
-        // The status is not read: whatever list came back is shown.
+        // The status is not read: whatever list came back is shown. A reply with no list at all
+        // leaves nothing to show, and says so as a lost reply does.
         state.pages = entriesOf<AboutPage>(reply, 'ServicesList');
         state.selected = 0;
+        state.loadFailed = !Array.isArray(reply.ServicesList);
       },
       () => {
         hideOverlay();
