@@ -9,7 +9,7 @@ import type { ShareContent, ShareOutcome, ShareSheet } from './share';
 import type { SocialAuthResponse, SocialProfileAnswer, SocialSignIn, SocialStatus } from './social';
 import type { LatLng, Maps, MapMarker, MapView, MarkerOptions } from './map';
 import type { Geolocation } from './geolocation';
-import type { PushHandlers, PushOptions, PushService } from './push';
+import type { PushHandlers, PushOptions, PushPermission, PushService } from './push';
 import type { PhoneApp } from './phoneApp';
 import type { NetworkStatus } from './network';
 
@@ -182,6 +182,7 @@ export class FakePushService implements PushService {
   initialiseFails = false;
   registerAnswer: string | Error = 'token-1';
   unregisterFails = false;
+  permissionAnswer: PushPermission = 'granted';
   async initialise(options: PushOptions) {
     this.calls.push('initialise');
     this.options.push(options);
@@ -202,6 +203,9 @@ export class FakePushService implements PushService {
   }
   async finish() {
     this.calls.push('finish');
+  }
+  async permission() {
+    return this.permissionAnswer;
   }
 }
 

@@ -10,6 +10,9 @@ export interface PushHandlers {
   error(error: unknown): void;
 }
 
+/** Whether the phone lets the app show notifications; a browser has no push service of ours. */
+export type PushPermission = 'granted' | 'denied' | 'prompt' | 'unavailable';
+
 export interface PushService {
   /** Completes when the service is ready. */
   initialise(options: PushOptions): Promise<void>;
@@ -20,6 +23,8 @@ export interface PushService {
   unregister(): Promise<void>;
   /** Tells the service that the app has finished handling a received notification. */
   finish(): Promise<void>;
+  /** Asks nothing: only reads what the shopper decided. */
+  permission(): Promise<PushPermission>;
 }
 
 /** A browser has no push service of ours: initialising fails, so nothing is ever stored. */
@@ -31,5 +36,6 @@ export function createWebPushService(): PushService {
     register: unavailable,
     unregister: unavailable,
     finish: unavailable,
+    permission: () => Promise.resolve('unavailable'),
   };
 }

@@ -82,4 +82,14 @@ describe('native push events', () => {
     await push.unregister();
     expect(plugin.calls.filter((call) => !call.startsWith('listen:'))).toEqual(['removeAllDeliveredNotifications', 'unregister']);
   });
+
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['prompt-with-rationale', 'prompt'],
+  ] as const)('the permission %s reads as %s, without asking', async (now, read) => {
+    const plugin = new FakePushPlugin({ now });
+    expect(await createNativePushService(loaderOf(plugin)).permission()).toBe(read);
+    expect(plugin.calls).not.toContain('requestPermissions');
+  });
 });

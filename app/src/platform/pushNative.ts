@@ -71,5 +71,9 @@ export function createNativePushService(load: PluginLoader<PushNotificationsPlug
     },
     // The phone's service ends its own handling of a notification.
     finish: () => Promise.resolve(),
+    async permission() {
+      const { receive } = await (await load()).plugin.checkPermissions();
+      return receive === 'granted' || receive === 'denied' ? receive : 'prompt';
+    },
   };
 }

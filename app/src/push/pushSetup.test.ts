@@ -71,6 +71,26 @@ describe('settingsCtrl push switch', () => {
     expect(settingsCtrl(ctx).state.pushOn).toBe(on);
   });
 
+  it.each([
+    ['granted', true, false],
+    ['denied', false, true],
+  ] as const)('stored on, with the permission %s: the switch shows %s, the blocked note %s', async (permission, on, blocked) => {
+    const { ctx, push } = phone({ pushEnabled: true });
+    push.permissionAnswer = permission;
+    const settings = settingsCtrl(ctx);
+    await settle();
+    expect([settings.state.pushOn, settings.state.pushBlocked]).toEqual([on, blocked]);
+  });
+
+  it('switched on while the phone refuses: no token, the switch back off, the blocked note', async () => {
+    const { ctx, push } = phone({ pushEnabled: false });
+    push.permissionAnswer = 'denied';
+    push.registerAnswer = new Error('notifications refused');
+    const settings = settingsCtrl(ctx);
+    await settings.pushSettingsChanged(true);
+    expect([settings.state.pushOn, settings.state.pushBlocked, ctx.store.get('DeviceToken')]).toEqual([false, true, undefined]);
+  });
+
   it('switched on initialises again, stores true and a new token', async () => {
     const { ctx, push } = phone({ pushEnabled: false, DeviceToken: 'old' });
     push.registerAnswer = 'token-2';

@@ -7,14 +7,29 @@ import { currentPushOptions, listenForPush, registerForPush } from './pushSetup'
 export function settingsCtrl(ctx: AppContext) {
   const language = settingsLanguageCtrl(ctx);
   // Off until start-up has stored the preference for the first time.
-  const state = reactive({ pushOn: ctx.store.get('pushEnabled') === true });
+  const state = reactive({
+    pushOn: ctx.store.get('pushEnabled') === true,
+    /** The phone refuses the app's notifications: the switch alone cannot turn them on. */
+    pushBlocked: false,
+  });
+
+  /** A switch shown on while the phone refuses would tell of a success that is not there. */
+  function checkPermission(): Promise<void> {
+    return ctx.platform.push.permission().then(
+      (permission) => {
+        state.pushBlocked = permission === 'denied';
+        if (state.pushBlocked) state.pushOn = false;
+      },
+      () => undefined,
+    );
+  }
 
   function switchOn(): Promise<void> {
     return ctx.platform.push.initialise(currentPushOptions(ctx)).then(
       () => {
         listenForPush(ctx);
         ctx.store.set('pushEnabled', true);
-        return registerForPush(ctx);
+        return registerForPush(ctx).then(checkPermission);
       },
       () => undefined,
     );
@@ -27,6 +42,8 @@ export function settingsCtrl(ctx: AppContext) {
       () => undefined,
     );
   }
+
+  if (state.pushOn) void checkPermission();
 
   return {
     state,
