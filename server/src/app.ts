@@ -34,6 +34,7 @@ import { cardPayment } from '../../common/protocol.ts';
 import { API_HEADERS, isApi, securityPlugins } from './security.ts';
 import { checkSqliteIntegrity } from './startup.ts';
 import { DEV_SECRET_SUFFIX } from './settings.ts';
+import type { Deps } from './deps.ts';
 
 export interface BuildOptions {
   /** Folder of the database file; created when missing. */
@@ -85,17 +86,6 @@ interface Timeouts { request: number; connection: number; checkEvery: number }
 const DEFAULT_TIMEOUTS: Timeouts = { request: 15_000, connection: 30_000, checkEvery: 1_000 };
 /** How long a kept-alive connection may wait for its next request: Fastify's own default. */
 const KEEP_ALIVE_MS = 72_000;
-
-export interface Deps {
-  db: Db;
-  engine: Engine;
-  /** The catalogue reads whose cost depends on the request, off the event loop (catalogue/reads.ts). */
-  catalogue: CatalogueReads;
-  secretSuffix: string;
-  /** The shop's own origin as links should show it (see BuildOptions.address). */
-  originOf: (request: FastifyRequest) => string;
-  cartRules: CartRules;
-}
 
 export const BODY_LIMIT = 64 * 1024;
 

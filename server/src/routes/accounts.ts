@@ -1,4 +1,4 @@
-import type { Deps } from '../app.ts';
+import type { Deps } from '../deps.ts';
 import type { Endpoints } from '../endpoints.ts';
 import { t } from '../messages.ts';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../passwords.ts';

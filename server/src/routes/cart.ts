@@ -1,4 +1,4 @@
-import type { Deps } from '../app.ts';
+import type { Deps } from '../deps.ts';
 import type { Endpoints } from '../endpoints.ts';
 import { parseIntegerId } from '../ids.ts';
 import { mediaLinks } from '../media.ts';

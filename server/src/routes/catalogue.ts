@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import type { Deps } from '../app.ts';
+import type { Deps } from '../deps.ts';
 import { JsonReply, type Endpoints } from '../endpoints.ts';
 import { parseIdList, parseIntegerId } from '../ids.ts';
 import { mediaLinks } from '../media.ts';

@@ -1,4 +1,4 @@
-import type { Deps } from '../app.ts';
+import type { Deps } from '../deps.ts';
 import type { Endpoints } from '../endpoints.ts';
 import { protocol } from '../../../common/protocol.ts';
 import { dropdownItem, modelNumberItem } from '../records.ts';

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Deps } from '../app.ts';
+import type { Deps } from '../deps.ts';
 import { parseIntegerId } from '../ids.ts';
 import { applianceKind, bannerSvg, brandSvg, categorySvg, pictureVersions, productPictureSvg } from '../media.ts';
 import { langOf } from '../messages.ts';
