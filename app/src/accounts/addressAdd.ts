@@ -1,3 +1,4 @@
+import type { AddressRecord, DropdownItem } from '../core/records';
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { errorLine, formChecks, required } from '../core/formChecks';
@@ -6,7 +7,7 @@ import { isSuccess, type EndpointFields } from '../core/requestChannel';
 import { protocol, type Endpoint } from '../../../common/protocol.ts';
 import { sameId } from '../core/replyReaders';
 import type { LatLng } from '../platform/map';
-import { fetchAddresses, fetchDropdown, isDefaultFlag, type AddressRecord, type DropdownItem } from './addressBook';
+import { fetchAddresses, fetchDropdown, isDefaultFlag } from './addressBook';
 import { DEFAULT_POSITION, coordinateText, type PinPlace } from './coordinates';
 
 const MAP_ZOOM = 5;

@@ -1,27 +1,10 @@
 // The address list and the delete flow, shared by the dashboard landing, the address tab
 // and the address editor.
+import type { AddressRecord, DropdownItem } from '../core/records';
 import type { AppContext } from '../core/context';
 import { protocol } from '../../../common/protocol.ts';
 import { isSuccess } from '../core/requestChannel';
 import { dropdownItemsOf, recordsOf, type Id } from '../core/replyReaders';
-
-export interface AddressRecord {
-  ID: Id;
-  Country?: string;
-  City?: string;
-  CityID?: Id;
-  AddressDetails?: string;
-  POBox?: string;
-  MapXCoordinate?: number | string;
-  MapYCoordinate?: number | string;
-  DefaultAddress?: unknown;
-  [field: string]: unknown;
-}
-
-export interface DropdownItem {
-  DropdownValue: Id;
-  DropdownText: string;
-}
 
 /** The server may send the flag as 1/0 or true/false; any set value counts. */
 export function isDefaultFlag(value: unknown): boolean {

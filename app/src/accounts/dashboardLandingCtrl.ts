@@ -1,16 +1,10 @@
+import type { AddressRecord, OrderRecord } from '../core/records';
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { protocol } from '../../../common/protocol.ts';
 import { readUserRecord } from '../core/session';
 import { recordsOf, type Id } from '../core/replyReaders';
-import { deleteAddress, fetchAddresses, type AddressRecord } from './addressBook';
-
-export interface OrderEntry {
-  ID: Id;
-  OrderNumber?: string | number;
-  Status?: string;
-  [field: string]: unknown;
-}
+import { deleteAddress, fetchAddresses } from './addressBook';
 
 /**
  * The dashboard landing and the address tab. The tab shows only the address book, so it
@@ -25,7 +19,7 @@ export function dashboardLandingCtrl(ctx: AppContext, options: { withOrders?: bo
   const state = reactive({
     firstName: user ? String(user.FirstName ?? '') : '',
     addresses: [] as AddressRecord[],
-    orders: [] as OrderEntry[],
+    orders: [] as OrderRecord[],
     addressesFailed: false,
     ordersFailed: false,
     get cartCount() {
@@ -53,7 +47,7 @@ export function dashboardLandingCtrl(ctx: AppContext, options: { withOrders?: bo
     if (withOrders && gf.checkUser()) {
       // The order history goes by the holder, also when no record was found.
       ctx.channel.send(protocol.orderHistory, { UserId: ctx.holders.userIdStore.value }).then(
-        (reply) => (state.orders = recordsOf<OrderEntry>(reply, 'Orders')),
+        (reply) => (state.orders = recordsOf<OrderRecord>(reply, 'Orders')),
         () => (state.ordersFailed = true),
       );
     }
@@ -81,7 +75,7 @@ export function dashboardLandingCtrl(ctx: AppContext, options: { withOrders?: bo
     myCart: () => ctx.nav.go('app.tabs.myCart'),
     changePassword: () => ctx.nav.go('app.tabs.changePassword'),
     startShopping: () => ctx.nav.go('app.productslanding2', { keyword: '', categoryId: '', brandId: '' }),
-    openOrder: (order: OrderEntry) => ctx.nav.go('app.orderDetails', { orderId: String(order.ID) }),
+    openOrder: (order: OrderRecord) => ctx.nav.go('app.orderDetails', { orderId: String(order.ID) }),
     logout: () => ctx.loginFactory.doLogout(),
   };
 }

@@ -1,3 +1,4 @@
+import type { DropdownItem } from '../core/records';
 import { effectScope, reactive, shallowRef } from 'vue';
 import type { AppContext } from '../core/context';
 import { protocol } from '../../../common/protocol.ts';
@@ -7,7 +8,7 @@ import { MIN_PASSWORD_LENGTH } from '../../../common/password';
 import { isSuccess } from '../core/requestChannel';
 import { sameId } from '../core/replyReaders';
 import type { LatLng } from '../platform/map';
-import { fetchDropdown, type DropdownItem } from './addressBook';
+import { fetchDropdown } from './addressBook';
 import { DEFAULT_POSITION, coordinateText, type PinPlace } from './coordinates';
 
 // The shop registers every account in one country; the name is sent in English in both languages.

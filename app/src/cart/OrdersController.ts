@@ -1,9 +1,9 @@
+import type { OrderRecord } from '../core/records';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { protocol } from '../../../common/protocol.ts';
 import type { LoadOptions } from '../catalogue/catalogueLists';
 import { ordersOf } from './orderDetailsCtrl';
-import type { OrderRecord } from './orderDetailsCtrl';
 import { buyAgain } from './reorder';
 
 /** The orders tab; the tab is built anew on every entry, so every entry asks the server again. */

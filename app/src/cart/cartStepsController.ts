@@ -1,29 +1,16 @@
+import type { AddressRecord, CartLine, OrderRecord, UserRecord } from '../core/records';
 import { computed, getCurrentScope, onScopeDispose, reactive, watch } from 'vue';
 import type { AppContext } from '../core/context';
 import { protocol } from '../../../common/protocol.ts';
 import { isSuccess, type ReplyRecord } from '../core/requestChannel';
-import { readUserRecord, type UserRecord } from '../core/session';
+import { readUserRecord } from '../core/session';
 import { errorLine, formChecks, pattern, required, type FieldCheck } from '../core/formChecks';
 import { isRecord, readList, recordsOf, sameId, type Id } from '../core/replyReaders';
 import { refreshCartTotals } from './cartTotals';
 import { createInFlight } from '../core/inFlight';
 import { openCardPayment } from './cardPayment';
 import { deliveryDateText, deliveryTimeText, isAllowedDeliveryTime, twoMonthsLater } from './deliveryTime';
-import { ordersOf, type OrderRecord } from './orderDetailsCtrl';
-
-export interface CartLine {
-  ProductID: Id;
-  OrderId?: Id;
-  Name?: string;
-  ModelNumber?: string;
-  BrandName?: string;
-  Thumbnail?: string;
-  Price?: number | string;
-  Discount?: number | string;
-  PriceAfterDiscount?: number | string;
-  Quantity?: number | string;
-  [field: string]: unknown;
-}
+import { ordersOf } from './orderDetailsCtrl';
 
 const hasProductId = (entry: unknown) =>
   isRecord(entry) && entry.ProductID !== undefined && entry.ProductID !== null && String(entry.ProductID) !== '';
@@ -31,13 +18,6 @@ const hasProductId = (entry: unknown) =>
 /** Cart lines are keyed by their product; entries without one cannot be shown or changed. */
 export function cartLinesOf(reply: ReplyRecord | undefined): CartLine[] {
   return readList<CartLine>(reply?.CartList, hasProductId);
-}
-
-export interface AddressRecord {
-  ID: Id;
-  City?: string;
-  DefaultAddress?: boolean | string | number;
-  [field: string]: unknown;
 }
 
 export interface DeliveryForm {

@@ -1,3 +1,4 @@
+import type { OrderLineRecord, OrderRecord } from '../core/records';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { protocol } from '../../../common/protocol.ts';
@@ -6,33 +7,6 @@ import type { ReplyRecord } from '../core/requestChannel';
 import { readList, hasId, recordsOf, sameId, type Id } from '../core/replyReaders';
 import { formatPrice } from '../catalogue/price';
 import { buyAgain } from './reorder';
-
-export interface OrderLineRecord {
-  ID: Id;
-  Name?: string;
-  ModelNumber?: string;
-  BrandName?: string;
-  Thumbnail?: string;
-  Price?: number | string;
-  Discount?: number | string;
-  DiscountedPrice?: number | string;
-  Quantity?: number | string;
-  [field: string]: unknown;
-}
-
-export interface OrderRecord {
-  ID: Id;
-  OrderNumber?: string;
-  Status?: string;
-  OrderProducts?: OrderLineRecord[];
-  Country?: string;
-  City?: string;
-  AddressDetails?: string;
-  POBox?: string;
-  RequestedDeliveryDate?: unknown;
-  RequestedDeliveryTime?: string;
-  [field: string]: unknown;
-}
 
 /** Orders of a reply, each with a list of lines even when the server sent something else. */
 export function ordersOf(reply: ReplyRecord | undefined): OrderRecord[] {

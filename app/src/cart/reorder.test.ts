@@ -1,8 +1,8 @@
+import type { OrderRecord } from '../core/records';
 import { describe, expect, it } from 'vitest';
 import { createTestContext, signIn } from '../testing/testContext';
 import { OrdersController } from './OrdersController';
 import { orderDetailsCtrl } from './orderDetailsCtrl';
-import type { OrderRecord } from './orderDetailsCtrl';
 import { settle } from '../testing/fakeServer';
 
 const ADD = 'json/AddToCart.aspx';

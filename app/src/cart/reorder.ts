@@ -1,10 +1,10 @@
+import type { OrderLineRecord, OrderRecord } from '../core/records';
 import type { AppContext } from '../core/context';
 import { protocol } from '../../../common/protocol.ts';
 import { isSuccess } from '../core/requestChannel';
 import { productOf } from '../catalogue/catalogueLists';
 import { askToSignIn, STOCK_EXCEEDED } from './cartFactory';
 import { keepOpenOrderId, refreshCartTotals } from './cartTotals';
-import type { OrderLineRecord, OrderRecord } from './orderDetailsCtrl';
 
 export interface LineOutcome {
   name: string;

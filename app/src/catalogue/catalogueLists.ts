@@ -1,46 +1,9 @@
+import type { BrandRecord, CategoryRecord, ProductRecord } from '../core/records';
 import type { AppContext } from '../core/context';
 import type { ReplyRecord } from '../core/requestChannel';
 import { readList, recordOf, recordsOf, hasId, type Id } from '../core/replyReaders';
 
 export type { Id };
-
-/** One product as every catalogue reply sends it; the app only reads it. */
-export interface ProductRecord {
-  ID: Id;
-  Name?: string;
-  ModelNumber?: string;
-  BrandName?: string;
-  Price?: number | string;
-  OldPrice?: number | string;
-  Discount?: number | string;
-  HotPromotion?: boolean;
-  Stock?: number | string;
-  Thumbnail?: string;
-  MobilePromotionImage?: string;
-  order?: number | string;
-  Description?: string;
-  PdfFile?: string;
-  PdfFileSize?: number | string;
-  CategoryID?: Id;
-  [field: string]: unknown;
-}
-
-export interface CategoryRecord {
-  ID: Id;
-  Name?: string;
-  Picture?: string;
-  ParentID?: Id | null;
-  ParentName?: string | null;
-  SubCategories?: CategoryRecord[];
-  [field: string]: unknown;
-}
-
-export interface BrandRecord {
-  ID: Id;
-  Name?: string;
-  Thumbnail?: string;
-  [field: string]: unknown;
-}
 
 /** Products of a catalogue reply; entries that are not product records are left out. */
 export function productsOf(reply: ReplyRecord | undefined, field: string): ProductRecord[] {

@@ -1,7 +1,7 @@
+import type { ProductRecord } from '../core/records';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { sameId } from '../core/replyReaders';
-import type { ProductRecord } from './catalogueLists';
 import { COMPARISON_LIMIT, refreshShelf } from './productShelf';
 import { addProductToCart, isOutOfStock, openProductDetail, productTilePrices } from './productTile';
 

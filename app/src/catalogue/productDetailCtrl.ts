@@ -1,8 +1,9 @@
+import type { ProductRecord } from '../core/records';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { isSuccess } from '../core/requestChannel';
 import { sameId } from '../core/replyReaders';
-import { productOf, productsOf, type ProductRecord } from './catalogueLists';
+import { productOf, productsOf } from './catalogueLists';
 import { protocol } from '../../../common/protocol.ts';
 import { toggleWishlist } from './productTile';
 import { addToComparison, comparisonNote } from './comparison';

@@ -1,8 +1,9 @@
+import type { ProductRecord } from '../core/records';
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import type { KeyValueStore } from '../core/store';
 import { sameId, type Id } from '../core/replyReaders';
-import { productOf, type ProductRecord } from './catalogueLists';
+import { productOf } from './catalogueLists';
 import { protocol } from '../../../common/protocol.ts';
 
 /** A list of products kept on the phone, newest first: the wishlist, the recently viewed. */

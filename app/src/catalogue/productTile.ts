@@ -1,5 +1,5 @@
+import type { ProductRecord } from '../core/records';
 import type { AppContext } from '../core/context';
-import type { ProductRecord } from './catalogueLists';
 import { formatPrice } from './price';
 
 export interface PriceLines {

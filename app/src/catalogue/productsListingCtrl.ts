@@ -1,19 +1,9 @@
+import type { BrandRecord, CategoryRecord, ProductRecord } from '../core/records';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { isSuccess } from '../core/requestChannel';
 import { protocol } from '../../../common/protocol.ts';
-import {
-  productsOf,
-  loadBrands,
-  loadCategories,
-  panelCategories,
-  topLevelCategories,
-  type BrandRecord,
-  type CategoryRecord,
-  type Id,
-  type LoadOptions,
-  type ProductRecord,
-} from './catalogueLists';
+import { productsOf, loadBrands, loadCategories, panelCategories, topLevelCategories, type Id, type LoadOptions } from './catalogueLists';
 import { sameId } from '../core/replyReaders';
 
 export interface ListingRoute {

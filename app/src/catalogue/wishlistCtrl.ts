@@ -1,6 +1,6 @@
+import type { ProductRecord } from '../core/records';
 import { computed } from 'vue';
 import type { AppContext } from '../core/context';
-import type { ProductRecord } from './catalogueLists';
 import { refreshShelf } from './productShelf';
 import { addProductToCart, openProductDetail } from './productTile';
 

@@ -1,16 +1,7 @@
+import type { UserRecord } from './records';
 import { ref, type Ref } from 'vue';
 import type { KeyValueStore, PlainStorage } from './store';
 import { hasId } from './replyReaders';
-
-/** The `User` record of the login reply, kept whole; these are the fields the app reads. */
-export interface UserRecord {
-  ID: string | number;
-  FirstName?: string;
-  LastName?: string;
-  Phone?: string;
-  DodezuCardNumber?: string;
-  [field: string]: unknown;
-}
 
 export interface LanguageChangeRecord {
   languageChange: boolean;

@@ -1,12 +1,8 @@
+import type { AboutPage } from '../core/records';
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { protocol } from '../../../common/protocol.ts';
 import { entriesOf } from '../core/replyReaders';
-
-export interface AboutPage {
-  Name?: string;
-  HTML?: string;
-}
 
 /** The about pages, fetched anew on every visit. */
 export function aboutController(ctx: AppContext) {

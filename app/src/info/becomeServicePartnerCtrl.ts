@@ -1,10 +1,11 @@
+import type { DropdownItem, ServicePage } from '../core/records';
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { errorLine, formChecks, required } from '../core/formChecks';
 import { westernDigits } from '../core/westernDigits';
 import { protocol } from '../../../common/protocol.ts';
-import { dropDownList, showReplyMessage, type DropDownItem } from './pageRequests';
-import { loadServicePages, type ServicePage } from './servicesCtrl';
+import { dropDownList, showReplyMessage } from './pageRequests';
+import { loadServicePages } from './servicesCtrl';
 
 export interface ServicePartnerForm {
   CompanyName: string;
@@ -43,7 +44,7 @@ export function becomeServicePartnerCtrl(ctx: AppContext) {
 
   const state = reactive({
     pages: [] as ServicePage[],
-    cities: [] as DropDownItem[],
+    cities: [] as DropdownItem[],
     form,
     checks,
     sending: false,

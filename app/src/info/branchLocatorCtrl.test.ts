@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
+import type { BranchRecord } from '../core/records';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '../testing/testContext';
 import { settle } from '../testing/fakeServer';
 import type { FakeMaps } from '../platform/fakes';
-import { branchLocatorCtrl, type BranchRecord } from './branchLocatorCtrl';
+import { branchLocatorCtrl } from './branchLocatorCtrl';
 
 const branch = (Title: string, extra: Partial<BranchRecord>): BranchRecord => ({
   Title,

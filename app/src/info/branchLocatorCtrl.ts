@@ -1,25 +1,12 @@
+import type { BranchRecord, DropdownItem } from '../core/records';
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { protocol } from '../../../common/protocol.ts';
 import { mapLabels, type LatLng, type MapView, type MarkerIcon } from '../platform/map';
 import { entriesOf } from '../core/replyReaders';
 import { sanitizeHtml } from '../snippets/sanitizeHtml';
-import { dropDownList, type DropDownItem } from './pageRequests';
+import { dropDownList } from './pageRequests';
 import pinUrl from '../images/map-icon.png';
-
-export interface BranchRecord {
-  Title?: string;
-  /** May carry markup. */
-  Address?: string;
-  Phone?: string;
-  Manager?: string;
-  /** Latitude as decimal text; '' when the branch has no map position. */
-  X?: string | number;
-  /** Longitude as decimal text. */
-  Y?: string | number;
-  IsShowRoom?: number | string;
-  IsDistributor?: number | string;
-}
 
 export const MAP_CENTER: LatLng = { lat: 25.932502, lng: 44.69575 };
 export const MAP_ZOOM = 3;
@@ -56,7 +43,7 @@ export function branchLocatorCtrl(ctx: AppContext, options: { sanitize?: (html: 
     IsDistributor: true,
     Branches: [] as BranchRecord[],
     filteredBranches: [] as BranchRecord[],
-    BranchesCitiesList: [] as DropDownItem[],
+    BranchesCitiesList: [] as DropdownItem[],
     /** The chosen city's DropdownValue, '' before any choice. */
     city: '',
     kindsPanelOpen: false,

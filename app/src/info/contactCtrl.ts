@@ -1,9 +1,10 @@
+import type { DropdownItem } from '../core/records';
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { email, errorLine, formChecks, required, shopEmail } from '../core/formChecks';
 import { westernDigits } from '../core/westernDigits';
 import { protocol } from '../../../common/protocol.ts';
-import { dropDownList, pageRequest, showReplyMessage, type DropDownItem } from './pageRequests';
+import { dropDownList, pageRequest, showReplyMessage } from './pageRequests';
 
 export interface ComplaintForm {
   Name: string;
@@ -32,7 +33,7 @@ export function contactCtrl(ctx: AppContext) {
   const state = reactive({
     Body: '',
     Body2: '',
-    reasons: [] as DropDownItem[],
+    reasons: [] as DropdownItem[],
     form,
     checks,
     /** A complaint is on its way; the button waits for its reply. */

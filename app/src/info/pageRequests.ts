@@ -1,3 +1,4 @@
+import type { DropdownItem } from '../core/records';
 import type { AppContext } from '../core/context';
 import { protocol, type Endpoint } from '../../../common/protocol.ts';
 import type { ReplyRecord } from '../core/requestChannel';
@@ -25,15 +26,10 @@ export function pageRequest(ctx: AppContext, loader: PageLoader, page: Endpoint,
 }
 
 /** Items of one drop-down list, in the order received; a missing field gives none. */
-export function dropDownList(ctx: AppContext, listName: string, field: string): Promise<DropDownItem[]> {
+export function dropDownList(ctx: AppContext, listName: string, field: string): Promise<DropdownItem[]> {
   return ctx.channel
     .send(protocol.dropDownList, { ListName: listName })
-    .then((reply) => dropdownItemsOf<DropDownItem>(reply, field));
-}
-
-export interface DropDownItem {
-  DropdownValue: string | number;
-  DropdownText: string;
+    .then((reply) => dropdownItemsOf<DropdownItem>(reply, field));
 }
 
 /** Shows a form reply's server text, success or not, as the forms of these screens do. */

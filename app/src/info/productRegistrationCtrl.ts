@@ -1,10 +1,11 @@
+import type { DropdownItem, ServicePage } from '../core/records';
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { email, errorLine, formChecks, required, shopEmail } from '../core/formChecks';
 import { westernDigits } from '../core/westernDigits';
 import { protocol } from '../../../common/protocol.ts';
-import { dropDownList, showReplyMessage, type DropDownItem } from './pageRequests';
-import { loadServicePages, type ServicePage } from './servicesCtrl';
+import { dropDownList, showReplyMessage } from './pageRequests';
+import { loadServicePages } from './servicesCtrl';
 
 export interface ProductRegistrationForm {
   Name: string;
@@ -65,8 +66,8 @@ export function productRegistrationCtrl(ctx: AppContext) {
 
   const state = reactive({
     pages: [] as ServicePage[],
-    cities: [] as DropDownItem[],
-    models: [] as DropDownItem[],
+    cities: [] as DropdownItem[],
+    models: [] as DropdownItem[],
     form,
     checks,
     sending: false,

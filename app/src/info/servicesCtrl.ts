@@ -1,18 +1,10 @@
+import type { ServicePage } from '../core/records';
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { protocol } from '../../../common/protocol.ts';
 import type { ReplyRecord } from '../core/requestChannel';
 import { entriesOf } from '../core/replyReaders';
 import { pageRequest } from './pageRequests';
-
-/** One entry of the services list. */
-export interface ServicePage {
-  Name?: string;
-  /** 1 information page, 2 product registration, 3 service partner; others are not shown. */
-  IsHTML?: number | string;
-  HTML?: string;
-  Summary?: string;
-}
 
 export type ServiceKind = 1 | 2 | 3;
 
