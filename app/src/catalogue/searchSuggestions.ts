@@ -1,8 +1,9 @@
+import type { BrandRecord, CategoryRecord } from '../core/records';
 import { computed, reactive, ref, watch } from 'vue';
 import { foldText } from '../../../common/textFolding.ts';
 import type { AppContext } from '../core/context';
 import { sameId, type Id } from '../core/replyReaders';
-import { loadBrands, loadCategories, openCategoryListing, type BrandRecord, type CategoryRecord } from './catalogueLists';
+import { loadBrands, loadCategories, openCategoryListing } from './catalogueLists';
 
 /** Suggestions start once this many letters are typed. */
 export const SUGGEST_FROM = 2;

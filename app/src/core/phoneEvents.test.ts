@@ -3,7 +3,7 @@ import type { AppPlugin } from '@capacitor/app';
 import { createTestContext } from '../testing/testContext';
 import { settle } from '../testing/fakeServer';
 import { createNativePhoneApp } from '../platform/phoneAppNative';
-import { FakeAppPlugin, loaderOf } from '../platform/pluginFakes';
+import { FakeAppPlugin, loaderOf } from '../testing/pluginFakes';
 import { listenForPhoneEvents, productOfLink } from './phoneEvents';
 
 const SHOP = 'https://shop.example.sa/';

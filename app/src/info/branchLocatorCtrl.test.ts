@@ -3,7 +3,7 @@ import type { BranchRecord } from '../core/records';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '../testing/testContext';
 import { settle } from '../testing/fakeServer';
-import type { FakeMaps } from '../platform/fakes';
+import type { FakeMaps } from '../testing/platformFakes';
 import { branchLocatorCtrl } from './branchLocatorCtrl';
 
 const branch = (Title: string, extra: Partial<BranchRecord>): BranchRecord => ({

@@ -5,7 +5,7 @@ import { TransportError } from '../core/requestChannel';
 import { needsConnection, showsOfflineBar } from './connection';
 import { SAVED_REPLY_LIMIT } from './offlineTransport';
 import { HpCtrl } from '../catalogue/HpCtrl';
-import type { FakeNetworkStatus } from '../platform/fakes';
+import type { FakeNetworkStatus } from '../testing/platformFakes';
 import { protocol, type Endpoint } from '../../../common/protocol.ts';
 import type { EndpointFields } from '../core/requestChannel';
 

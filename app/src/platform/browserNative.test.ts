@@ -4,7 +4,7 @@ import { createTestContext, signIn } from '../testing/testContext';
 import { settle } from '../testing/fakeServer';
 import { openCardPayment } from '../cart/cardPayment';
 import { createNativeBrowsers } from './browserNative';
-import { FakeBrowserPlugin, loaderOf } from './pluginFakes';
+import { FakeBrowserPlugin, loaderOf } from '../testing/pluginFakes';
 
 function phone() {
   const plugin = new FakeBrowserPlugin();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GeolocationPlugin } from '@capacitor/geolocation';
 import { createNativeGeolocation } from './geolocationNative';
-import { FakeGeolocationPlugin, loaderOf, type PermissionScript } from './pluginFakes';
+import { FakeGeolocationPlugin, loaderOf, type PermissionScript } from '../testing/pluginFakes';
 
 const ask = { highAccuracy: true, timeoutMs: 10000 };
 const locate = (plugin: FakeGeolocationPlugin) => createNativeGeolocation(loaderOf<GeolocationPlugin>(plugin)).currentPosition(ask);

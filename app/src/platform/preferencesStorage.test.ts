@@ -3,7 +3,7 @@ import type { PreferencesPlugin } from '@capacitor/preferences';
 import { createNamespacedStore } from '../core/store';
 import { createHolders, restoreSignIn } from '../core/session';
 import { MOVED_FROM_WEB_STORAGE, openPreferencesStorage } from './preferencesStorage';
-import { FakePreferencesPlugin, fakeWebStorage, loaderOf } from './pluginFakes';
+import { FakePreferencesPlugin, fakeWebStorage, loaderOf } from '../testing/pluginFakes';
 
 const user = JSON.stringify({ ID: 'u-1', FirstName: 'Rana' });
 const signedInWebView = () =>

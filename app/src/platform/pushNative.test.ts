@@ -4,7 +4,7 @@ import { createTestContext } from '../testing/testContext';
 import { settle } from '../testing/fakeServer';
 import { setUpPush } from '../push/pushSetup';
 import { createNativePushService } from './pushNative';
-import { FakePushPlugin, loaderOf, type PermissionScript } from './pluginFakes';
+import { FakePushPlugin, loaderOf, type PermissionScript } from '../testing/pluginFakes';
 
 function phone(permission: PermissionScript, senderId = '123456789') {
   const plugin = new FakePushPlugin(permission);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SharePlugin } from '@capacitor/share';
 import { createNativeShareSheet } from './shareNative';
-import { FakeSharePlugin, loaderOf } from './pluginFakes';
+import { FakeSharePlugin, loaderOf } from '../testing/pluginFakes';
 
 const content = { message: 'Fridge X', subject: '<p>Cold</p>', image: 'http://shop.test/media/77.jpg', url: 'http://shop.test/en/ProductDetails.aspx?productid=77&pageid=48483' };
 

@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import type { KeyboardPlugin } from '@capacitor/keyboard';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import { settle } from '../testing/fakeServer';
-import { FakeSplashImage } from './fakes';
+import { FakeSplashImage } from '../testing/platformFakes';
 import { createNativeKeyboardBar } from './keyboardNative';
 import { createNativeSplashImage, RESTART_SPLASH_MS } from './splashNative';
-import { loaderOf } from './pluginFakes';
+import { loaderOf } from '../testing/pluginFakes';
 
 describe('native splash', () => {
   it('hides the phone splash with the page one, and shows it for a restart in the same turn', async () => {

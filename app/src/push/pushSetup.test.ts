@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../testing/testContext';
 import { settle } from '../testing/fakeServer';
-import type { FakePushService } from '../platform/fakes';
+import type { FakePushService } from '../testing/platformFakes';
 import { pushOptions, setUpPush } from './pushSetup';
 import { settingsCtrl } from './settingsCtrl';
 

@@ -22,7 +22,7 @@ import {
   FakePushService,
   FakePhoneApp,
   FakeNetworkStatus,
-} from '../platform/fakes';
+} from './platformFakes';
 import en from '../resources/translation_en.json';
 import ar from '../resources/translation_ar.json';
 

@@ -1,17 +1,17 @@
 // Test doubles of the phone facilities: each records what the app asked of it.
-import type { Analytics } from './analytics';
-import type { Browsers } from './browser';
-import type { DevicePlatform } from './device';
-import type { KeyboardBar } from './keyboard';
-import type { PageReload } from './reload';
-import type { SplashImage } from './splash';
-import type { ShareContent, ShareOutcome, ShareSheet } from './share';
-import type { SocialAuthResponse, SocialProfileAnswer, SocialSignIn, SocialStatus } from './social';
-import type { LatLng, Maps, MapMarker, MapView, MarkerOptions } from './map';
-import type { Geolocation } from './geolocation';
-import type { PushHandlers, PushOptions, PushPermission, PushService } from './push';
-import type { PhoneApp } from './phoneApp';
-import type { NetworkStatus } from './network';
+import type { Analytics } from '../platform/analytics';
+import type { Browsers } from '../platform/browser';
+import type { DevicePlatform } from '../platform/device';
+import type { KeyboardBar } from '../platform/keyboard';
+import type { PageReload } from '../platform/reload';
+import type { SplashImage } from '../platform/splash';
+import type { ShareContent, ShareOutcome, ShareSheet } from '../platform/share';
+import type { SocialAuthResponse, SocialProfileAnswer, SocialSignIn, SocialStatus } from '../platform/social';
+import type { LatLng, Maps, MapMarker, MapView, MarkerOptions } from '../platform/map';
+import type { Geolocation } from '../platform/geolocation';
+import type { PushHandlers, PushOptions, PushPermission, PushService } from '../platform/push';
+import type { PhoneApp } from '../platform/phoneApp';
+import type { NetworkStatus } from '../platform/network';
 
 export class FakeDevicePlatform implements DevicePlatform {
   private resolveReady!: () => void;
