@@ -73,6 +73,25 @@ for (const language of ['en', 'ar'] as const) {
       await page.context().close();
     });
 
+    it('a saved product that got cheaper and came back in stock: a dot on the menu entry, both notices on the wishlist', async () => {
+      const listing = await post('json/Products.aspx', { CurrentPage: '1', OrderBy: '', CategoryId: '', GroupID: '', Keyword: '' }, false, language);
+      const saved = (listing.ProductsList as { ID: number; Name: string; Price: number; Stock: number }[]).find((p) => p.Stock > 0)!;
+      // as the phone kept it when it was dearer and out of stock
+      const kept = { ID: saved.ID, Name: saved.Name, Price: saved.Price + 100, savedPrice: saved.Price + 100, Stock: 0, wasOutOfStock: true };
+      const page = await openPhone(browser, { stored: { languageValue: language, wishlist: [kept] } });
+      await page.goto(base);
+      await page.getByRole('button', { name: t.menu, exact: true }).click();
+      const entry = page.getByRole('button', { name: `${t.wishlistTitle} ${t.wishlistNews}`, exact: true });
+      await entry.click();
+      await page.waitForURL(/#\/app\/wishlist$/);
+      const item = shown(page, '.wishlist-item').filter({ has: page.getByRole('heading', { name: saved.Name }) });
+      await item.filter({ hasText: t.priceDropped }).filter({ hasText: t.backInStock }).waitFor();
+      await screenshot(page, `features-wishlist-alerts-${language}`);
+      await page.getByRole('button', { name: t.menu, exact: true }).click();
+      await page.getByRole('button', { name: t.wishlistTitle, exact: true }).waitFor();
+      await page.context().close();
+    });
+
     it('compares two products side by side, their specification rows matched', async () => {
       const listing = await post('json/Products.aspx', { CurrentPage: '1', OrderBy: '', CategoryId: '', GroupID: '', Keyword: '' }, false, language);
       const withTables: { ID: number; Name: string; Description: string }[] = [];

@@ -23,6 +23,8 @@ import { protocol } from '../../common/protocol.ts';
 import { startApp } from './core/startup';
 import { setUpPush } from './push/pushSetup';
 import { applyPageMarks } from './core/pageMarks';
+import { refreshShelf } from './catalogue/productShelf';
+import { afterFirstUse } from './snippets/lazyComponent';
 import { bundledTableLoader } from './i18n/translationService';
 import { createWebDevicePlatform, isPhoneApp } from './platform/device';
 import { createWebSplashImage } from './platform/splash';
@@ -133,6 +135,9 @@ async function start() {
   // The first screen is drawn a task after the frame and takes its requests then; once the
   // shopper moves on, nothing is handed out any more.
   router.afterEach(() => transport.forgetEarly());
+  // The saved products are asked for again once the shopper starts using the app, so the menu
+  // can say that one got cheaper or is back in stock before the wishlist is opened.
+  if (ctx.wishlist.items.length > 0) void afterFirstUse().then(() => refreshShelf(ctx, ctx.wishlist));
 }
 
 void start();

@@ -5,6 +5,7 @@ import type { KeyValueStore } from '../core/store';
 import { sameId, type Id } from '../core/replyReaders';
 import { productOf } from './catalogueLists';
 import { protocol } from '../../../common/protocol.ts';
+import { isOutOfStock } from './productTile';
 
 /** A list of products kept on the phone, newest first: the wishlist, the recently viewed. */
 export interface ProductShelf {
@@ -12,8 +13,10 @@ export interface ProductShelf {
   has(id: Id): boolean;
   /** Puts the product first, replacing an earlier copy of it. */
   put(product: ProductRecord): void;
-  /** Replaces a kept copy with fresher data, in its place. */
+  /** Replaces a kept copy with fresher data, in its place; the price and stock it was kept with stay known. */
   update(product: ProductRecord): void;
+  /** Sets fields of a kept copy, such as a notice the shopper has seen. */
+  patch(id: Id, fields: Record<string, unknown>): void;
   remove(id: Id): void;
   clear(): void;
 }
@@ -24,9 +27,17 @@ const TILE_FIELDS = ['ID', 'Name', 'ModelNumber', 'BrandName', 'Price', 'OldPric
 /** The language the copy's texts are in, so a change of language can fetch them again. */
 export const SAVED_IN = 'savedInLanguage';
 
-function tileCopy(product: ProductRecord, language: unknown): ProductRecord {
+/** The price the product had when it was put on the shelf. */
+export const SAVED_PRICE = 'savedPrice';
+/** Set while the product has been seen out of stock since it was put on the shelf. */
+export const WAS_OUT_OF_STOCK = 'wasOutOfStock';
+
+function tileCopy(product: ProductRecord, language: unknown, kept?: ProductRecord): ProductRecord {
   const copy: Record<string, unknown> = { [SAVED_IN]: language };
   for (const field of TILE_FIELDS) if (product[field] !== undefined) copy[field] = product[field];
+  const savedPrice = kept ? (kept[SAVED_PRICE] ?? kept.Price) : product.Price;
+  if (savedPrice !== undefined) copy[SAVED_PRICE] = savedPrice;
+  if (kept?.[WAS_OUT_OF_STOCK] === true || isOutOfStock(product)) copy[WAS_OUT_OF_STOCK] = true;
   return copy as ProductRecord;
 }
 
@@ -46,7 +57,7 @@ export function createProductShelf(store: KeyValueStore, key: string, limit = In
     }
   };
   const others = (id: Id) => state.items.filter((item) => !sameId(item.ID, id));
-  const copyOf = (product: ProductRecord) => tileCopy(product, store.get('languageValue'));
+  const copyOf = (product: ProductRecord, kept?: ProductRecord) => tileCopy(product, store.get('languageValue'), kept);
   return {
     get items() {
       return state.items;
@@ -55,7 +66,11 @@ export function createProductShelf(store: KeyValueStore, key: string, limit = In
     put: (product) => save([copyOf(product), ...others(product.ID)].slice(0, limit)),
     update(product) {
       if (!state.items.some((item) => sameId(item.ID, product.ID))) return;
-      save(state.items.map((item) => (sameId(item.ID, product.ID) ? copyOf(product) : item)));
+      save(state.items.map((item) => (sameId(item.ID, product.ID) ? copyOf(product, item) : item)));
+    },
+    patch(id, fields) {
+      if (!state.items.some((item) => sameId(item.ID, id))) return;
+      save(state.items.map((item) => (sameId(item.ID, id) ? { ...item, ...fields } : item)));
     },
     remove: (id) => save(others(id)),
     clear: () => save([]),

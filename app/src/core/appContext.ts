@@ -17,6 +17,7 @@ import { createConnection } from '../offline/connection';
 import { createOfflineTransport } from '../offline/offlineTransport';
 import { COMPARISON_LIMIT, createProductShelf, RECENTLY_VIEWED_LIMIT } from '../catalogue/productShelf';
 import { createRecentSearches } from '../catalogue/recentSearches';
+import { createWishlistAlerts } from '../catalogue/wishlistAlerts';
 import { createLoginFactory } from '../accounts/loginFactory';
 import { createCartFactory } from '../cart/cartFactory';
 
@@ -58,6 +59,7 @@ export function buildAppContext(deps: ContextDeps): AppContext {
   const channel = createRequestChannel(globalFunctions, requestJsonWithParam, deps.settings.serverBaseLink);
   const loader = (endpoint: Endpoint) => createCachedLoader(() => channel.requestOf(endpoint, {}).url, globalFunctions.getJson);
 
+  const wishlist = createProductShelf(store, 'wishlist');
   const ctx: AppContext = {
     settings: deps.settings,
     store,
@@ -79,7 +81,8 @@ export function buildAppContext(deps: ContextDeps): AppContext {
     loginFactory: undefined as unknown as AppContext['loginFactory'],
     cartFactory: undefined as unknown as AppContext['cartFactory'],
     productsFilters: createProductsFilters(),
-    wishlist: createProductShelf(store, 'wishlist'),
+    wishlist,
+    wishlistAlerts: createWishlistAlerts(store, wishlist),
     recentlyViewed: createProductShelf(store, 'recentlyViewed', RECENTLY_VIEWED_LIMIT),
     comparison: createProductShelf(store, 'comparison', COMPARISON_LIMIT),
     recentSearches: createRecentSearches(store),

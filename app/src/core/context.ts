@@ -27,6 +27,7 @@ import type { NetworkStatus } from '../platform/network';
 import type { Connection } from '../offline/connection';
 import type { ProductShelf } from '../catalogue/productShelf';
 import type { RecentSearches } from '../catalogue/recentSearches';
+import type { WishlistAlerts } from '../catalogue/wishlistAlerts';
 
 export interface LoginFactory {
   /** Completes, with no value, once the login reply has been handled. */
@@ -116,6 +117,8 @@ export interface AppContext {
   productsFilters: ProductsFilters;
   /** Products the shopper saved, kept on the phone whether signed in or not. */
   wishlist: ProductShelf;
+  /** Price drops and returns to stock among the saved products, and whether they have been seen. */
+  wishlistAlerts: WishlistAlerts;
   /** The last products whose detail was opened, newest first. */
   recentlyViewed: ProductShelf;
   /** The products put side by side on the compare screen, newest first. */
