@@ -1,6 +1,6 @@
 import { computed, reactive, type ComputedRef } from 'vue';
 import type { KeyValueStore } from '../core/store';
-import type { ProductRecord } from './catalogueLists';
+import type { ProductRecord } from '../core/records';
 import { SAVED_PRICE, WAS_OUT_OF_STOCK, type ProductShelf } from './productShelf';
 import { isOutOfStock } from './productTile';
 
