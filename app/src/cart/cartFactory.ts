@@ -2,7 +2,8 @@ import type { AppContext, CartFactory } from '../core/context';
 import { protocol } from '../../../common/protocol.ts';
 import { isSuccess } from '../core/requestChannel';
 import { createInFlight } from '../core/inFlight';
-import { keepOpenOrderId, refreshCartTotals } from './cartTotals';
+import { refreshCartTotals } from './cartTotals';
+import { keepOpenOrderId } from '../core/session';
 
 // The one refusal the server words in a fixed form; the shopper gets our own translated text.
 export const STOCK_EXCEEDED = 'Stock Exceeded';

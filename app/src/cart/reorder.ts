@@ -4,7 +4,8 @@ import { protocol } from '../../../common/protocol.ts';
 import { isSuccess } from '../core/requestChannel';
 import { productOf } from '../catalogue/catalogueLists';
 import { askToSignIn, STOCK_EXCEEDED } from './cartFactory';
-import { keepOpenOrderId, refreshCartTotals } from './cartTotals';
+import { refreshCartTotals } from './cartTotals';
+import { keepOpenOrderId } from '../core/session';
 
 export interface LineOutcome {
   name: string;
