@@ -1,20 +1,24 @@
-// A generated catalogue of any size for the catalogue-size bench: the shop's own seed, then
-// products made up from its categories and brands with names in both languages, prices,
-// discounts, stock, popularity, ages and a few home-page flags. The same size gives the same
-// products every run.
+// A generated catalogue of any size for the catalogue bench: the shop's own seed, then products
+// made up from its categories and brands with names in both languages, prices, discounts, stock,
+// popularity, ages, a few home-page flags and a few product sheets. The same size gives the same
+// products every run. The products are left for the shop's own start to index, as a retailer's
+// bulk load would leave them. Made once per size and generator, then kept in the system's
+// temporary folder and copied for each run.
+import { createHash } from 'node:crypto';
+import { copyFileSync, constants, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
-import { sql } from 'kysely';
-import { DATABASE_FILE, openDatabase } from '../server/src/db/database.ts';
+import { DATABASE_FILE, openDatabase, type DatabaseLocation } from '../server/src/db/database.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
 import { seedIfEmpty } from '../server/src/db/seed.ts';
 import * as shopSeed from '../server/src/db/seed-data.ts';
-import { indexCatalogue } from '../server/src/repositories/catalogue.ts';
 
-type Words = [en: string, ar: string];
+export type Words = [en: string, ar: string];
 
 // What each sub-category sells, with the unit its size is given in.
-const KINDS: Record<string, { noun: Words; unit: Words; sizes: number[] }> = {
+export const KINDS: Record<string, { noun: Words; unit: Words; sizes: number[] }> = {
   'fridges-double': { noun: ['Double-Door Refrigerator', 'ثلاجة بابين'], unit: ['L', 'لتر'], sizes: [350, 420, 450, 540, 600] },
   'fridges-side': { noun: ['Side-by-Side Refrigerator', 'ثلاجة جنبًا إلى جنب'], unit: ['L', 'لتر'], sizes: [560, 610, 680, 720] },
   freezers: { noun: ['Chest Freezer', 'فريزر أفقي'], unit: ['L', 'لتر'], sizes: [150, 210, 300, 380] },
@@ -44,20 +48,28 @@ const KINDS: Record<string, { noun: Words; unit: Words; sizes: number[] }> = {
   'hair-care': { noun: ['Hair Dryer', 'مجفف شعر'], unit: ['W', 'واط'], sizes: [1800, 2200, 2400] },
   shavers: { noun: ['Rotary Shaver', 'ماكينة حلاقة دوارة'], unit: ['min', 'دقيقة'], sizes: [45, 60] },
 };
-const FEATURES: Words[] = [
+export const FEATURES: Words[] = [
   ['Inverter', 'إنفرتر'], ['Smart', 'ذكية'], ['Eco', 'موفرة للطاقة'], ['Digital', 'رقمية'],
   ['Silent', 'صامتة'], ['Steam', 'بالبخار'], ['Pro', 'برو'], ['Compact', 'مدمجة'],
 ];
-const COLOURS: [Words, string][] = [
+export const COLOURS: [Words, string][] = [
   [['Silver', 'فضي'], '#b8bec4'], [['White', 'أبيض'], '#eef0f0'], [['Black', 'أسود'], '#2f3337'],
   [['Stainless Steel', 'ستانلس ستيل'], '#a7adb3'], [['Grey', 'رمادي'], '#7d858c'],
 ];
 const DAY_MS = 24 * 60 * 60 * 1000;
 // A throw-away database: while it loads, no journal and no waiting for the disk.
 const THROW_AWAY = ['journal_mode = OFF', 'synchronous = OFF', 'cache_size = -262144'];
+// One product in this many comes with a sheet, which the shop measures (or draws) when it indexes.
+const SHEET_EVERY = 500;
+const POSTGRES_BATCH = 1000;
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+/** What the generated database is made by: this file, the migrations and the seed. A change to any makes a new one. */
+const MADE_BY = [fileURLToPath(import.meta.url), path.join(here, '..', 'server', 'src', 'db')];
+export const CACHE_DIR = path.join(tmpdir(), 'kelmora-bench-catalogues');
 
 /** A small fast generator with a fixed start, so that runs are alike. */
-function random(seed: number) {
+export function random(seed: number) {
   let state = seed;
   return () => {
     state = (state + 0x6d2b79f5) | 0;
@@ -67,89 +79,147 @@ function random(seed: number) {
   };
 }
 
-/**
- * Fills a fresh data folder as the shop's first start would, then adds generated products up to
- * `size` and indexes them with the shop's own indexing, so the database is what the server makes.
- */
-export async function fillCatalogue(dataDir: string, size: number): Promise<Record<string, number>> {
-  const seconds: Record<string, number> = {};
-  const timed = async (step: string, work: () => unknown) => {
-    const started = performance.now();
-    await work();
-    seconds[step] = (performance.now() - started) / 1000;
-  };
-  const started = openDatabase({ dataDir });
-  try {
-    await timed('migrated and seeded', async () => {
-      await migrateToLatest(started.db, started.engine);
-      await seedIfEmpty(started.db, shopSeed);
-    });
-  } finally {
-    await started.db.destroy();
-  }
+function filesUnder(entry: string): string[] {
+  return statSync(entry).isDirectory() ? readdirSync(entry).sort().flatMap((name) => filesUnder(path.join(entry, name))) : [entry];
+}
 
-  // Building each index once after the rows are in is many times faster than growing it row by row.
+function generatorKey(): string {
+  const hash = createHash('sha256');
+  for (const file of MADE_BY.flatMap(filesUnder)) hash.update(path.relative(here, file)).update(readFileSync(file));
+  return hash.digest('hex').slice(0, 12);
+}
+
+/**
+ * A data folder holding a generated catalogue of `size` products not yet indexed: a copy of the
+ * kept one, made first when there is none for this size and generator (older ones of the size
+ * are removed then). Says whether it had to be made.
+ */
+export async function catalogueCopy(size: number, dataDir: string): Promise<{ generatedSeconds?: number }> {
+  const kept = path.join(CACHE_DIR, `${size}-${generatorKey()}`);
+  let generatedSeconds: number | undefined;
+  if (!existsSync(path.join(kept, DATABASE_FILE))) {
+    const started = performance.now();
+    mkdirSync(CACHE_DIR, { recursive: true });
+    for (const name of readdirSync(CACHE_DIR)) if (name.startsWith(`${size}-`)) rmSync(path.join(CACHE_DIR, name), { recursive: true, force: true });
+    // Made beside and renamed when whole, so that a run cut short leaves nothing half made.
+    const making = `${kept}.making-${process.pid}`;
+    mkdirSync(making, { recursive: true });
+    await fillSqlite(making, size);
+    renameSync(making, kept);
+    generatedSeconds = (performance.now() - started) / 1000;
+  }
+  mkdirSync(dataDir, { recursive: true });
+  copyFileSync(path.join(kept, DATABASE_FILE), path.join(dataDir, DATABASE_FILE), constants.COPYFILE_FICLONE);
+  return { generatedSeconds };
+}
+
+async function migratedAndSeeded(location: DatabaseLocation): Promise<void> {
+  const { db, engine } = openDatabase(location);
+  try {
+    await migrateToLatest(db, engine);
+    await seedIfEmpty(db, shopSeed);
+  } finally {
+    await db.destroy();
+  }
+}
+
+/** Fills a fresh data folder as the shop's first start would, then adds generated products up to `size`. */
+export async function fillSqlite(dataDir: string, size: number): Promise<void> {
+  await migratedAndSeeded({ dataDir });
   const sqlite = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
-  let indexes: { name: string; sql: string }[];
   try {
     for (const pragma of THROW_AWAY) sqlite.pragma(pragma);
-    indexes = sqlite.prepare("select name, sql from sqlite_master where type = 'index' and tbl_name = 'products' and sql is not null").all() as { name: string; sql: string }[];
+    // Building each index once after the rows are in is many times faster than growing it row by row.
+    const indexes = sqlite.prepare("select name, sql from sqlite_master where type = 'index' and tbl_name = 'products' and sql is not null").all() as { name: string; sql: string }[];
     for (const index of indexes) sqlite.exec(`drop index "${index.name}"`);
-    await timed('generated', () => insertProducts(sqlite, size));
+    const products = generatedProducts(size, catalogueOf((query) => sqlite.prepare(query).all()));
+    const first = products.next();
+    if (!first.done) {
+      const columns = Object.keys(first.value);
+      const insert = sqlite.prepare(`insert into products (${columns.join(', ')}) values (${columns.map((c) => `@${c}`).join(', ')})`);
+      sqlite.transaction(() => {
+        insert.run(first.value);
+        for (const product of products) insert.run(product);
+      })();
+    }
+    for (const index of indexes) sqlite.exec(index.sql);
+    sqlite.pragma('journal_mode = WAL');
   } finally {
     sqlite.close();
   }
-
-  // Then the shop's own connection and indexing, as at its start, and the indexes put back.
-  const shop = openDatabase({ dataDir });
-  try {
-    for (const pragma of THROW_AWAY) await sql.raw(`pragma ${pragma}`).execute(shop.db);
-    await timed('indexed by the shop', () => indexCatalogue(shop.db, shop.engine));
-    await timed('table indexes built', async () => {
-      for (const index of indexes) await sql.raw(index.sql).execute(shop.db);
-    });
-    await sql`pragma journal_mode = WAL`.execute(shop.db);
-  } finally {
-    await shop.db.destroy();
-  }
-  return seconds;
 }
 
-/** The generated products after the seed's, in one transaction; what indexing derives is left to it. */
-function insertProducts(sqlite: BetterSqlite3.Database, size: number): void {
-  const categories = sqlite.prepare('select id, seed_key from categories where parent_id is not null').all() as { id: number; seed_key: string }[];
-  const brands = sqlite.prepare('select id, name_en, name_ar, seed_key from brands').all() as { id: number; name_en: string; name_ar: string; seed_key: string }[];
-  const seeded = (sqlite.prepare('select count(*) as n from products').get() as { n: number }).n;
-  const insert = sqlite.prepare(`insert into products (model, name_en, name_ar, brand_id, category_id, price, old_price, discount,
-    hot_promotion, promotion_order, featured, new_item, stock, reserved, popularity, description_en, description_ar, has_pdf, color, added_at)
-    values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, 0, ?, ?)`);
+/** The same catalogue in a fresh PostgreSQL database: the same seed, then the same products under the same ids. */
+export async function fillPostgres(databaseUrl: string, size: number): Promise<void> {
+  const location = { dataDir: '', databaseUrl };
+  await migratedAndSeeded(location);
+  const { db } = openDatabase(location);
+  try {
+    const categories = await db.selectFrom('categories').select(['id', 'seed_key']).where('parent_id', 'is not', null).orderBy('id').execute();
+    const brands = await db.selectFrom('brands').select(['id', 'name_en', 'name_ar', 'seed_key']).orderBy('id').execute();
+    const { n } = await db.selectFrom('products').select((eb) => eb.fn.countAll<string>().as('n')).executeTakeFirstOrThrow();
+    let batch: ProductRow[] = [];
+    const flush = async () => {
+      if (batch.length > 0) await db.insertInto('products').values(batch).execute();
+      batch = [];
+    };
+    for (const product of generatedProducts(size, { categories, brands, seeded: Number(n) })) {
+      batch.push(product);
+      if (batch.length === POSTGRES_BATCH) await flush();
+    }
+    await flush();
+  } finally {
+    await db.destroy();
+  }
+}
+
+interface CatalogueBase {
+  categories: { id: number; seed_key: string }[];
+  brands: { id: number; name_en: string; name_ar: string; seed_key: string }[];
+  seeded: number;
+}
+
+function catalogueOf(all: (query: string) => unknown[]): CatalogueBase {
+  return {
+    categories: all('select id, seed_key from categories where parent_id is not null order by id') as CatalogueBase['categories'],
+    brands: all('select id, name_en, name_ar, seed_key from brands order by id') as CatalogueBase['brands'],
+    seeded: (all('select count(*) as n from products')[0] as { n: number }).n,
+  };
+}
+
+type ProductRow = ReturnType<typeof productRow>;
+
+/** The generated products after the seed's; what indexing derives is left to the shop. */
+function* generatedProducts(size: number, { categories, brands, seeded }: CatalogueBase) {
   const next = random(size);
-  const pick = <T>(list: T[]) => list[Math.floor(next() * list.length)];
   const now = Date.now();
   // A shop adds its products over the years, the later ones under higher ids.
   const daysAgo = Float64Array.from({ length: Math.max(0, size - seeded) }, () => Math.floor(next() * 1500)).sort().reverse();
-  sqlite.transaction(() => {
-    for (let n = seeded; n < size; n++) {
-      const category = pick(categories);
-      const kind = KINDS[category.seed_key];
-      const brand = pick(brands);
-      const feature = next() < 0.5 ? pick(FEATURES) : undefined;
-      const [colour, hex] = pick(COLOURS);
-      const amount = pick(kind.sizes);
-      const number = amount >= 1000 ? amount.toLocaleString('en-US') : String(amount);
-      const nameEn = `${brand.name_en} ${feature ? `${feature[0]} ` : ''}${kind.noun[0]} ${number} ${kind.unit[0]}, ${colour[0]}`;
-      const nameAr = `${kind.noun[1]} ${brand.name_ar}${feature ? ` ${feature[1]}` : ''} ${amount} ${kind.unit[1]}، ${colour[1]}`;
-      const model = `${brand.seed_key.slice(0, 2).toUpperCase()}-${n.toString(36).toUpperCase()}${feature ? 'I' : 'S'}`;
-      const oldPrice = Math.round(199 + next() * 15800) * 100;
-      const discount = next() < 0.3 ? Math.round(5 + next() * 25) : 0;
-      const price = discount ? Math.round(oldPrice * (100 - discount) / 100) : oldPrice;
-      const promoted = next() < 0.002;
-      insert.run(
-        model, nameEn, nameAr, brand.id, category.id, price, oldPrice, discount,
-        promoted ? 1 : 0, promoted ? 1 + Math.floor(next() * 50) : 0, next() < 0.005 ? 1 : 0, next() < 0.05 ? 1 : 0,
-        Math.floor(next() * 60), Math.floor(next() * 1000),
-        `<p>${nameEn}.</p>`, `<p>${nameAr}.</p>`, hex, new Date(now - daysAgo[n - seeded] * DAY_MS).toISOString(),
-      );
-    }
-  })();
+  for (let n = seeded; n < size; n++) yield productRow(n, next, categories, brands, new Date(now - daysAgo[n - seeded] * DAY_MS).toISOString());
+}
+
+function productRow(n: number, next: () => number, categories: CatalogueBase['categories'], brands: CatalogueBase['brands'], addedAt: string) {
+  const pick = <T>(list: T[]) => list[Math.floor(next() * list.length)];
+  const category = pick(categories);
+  const kind = KINDS[category.seed_key];
+  const brand = pick(brands);
+  const feature = next() < 0.5 ? pick(FEATURES) : undefined;
+  const [colour, hex] = pick(COLOURS);
+  const amount = pick(kind.sizes);
+  const number = amount >= 1000 ? amount.toLocaleString('en-US') : String(amount);
+  const nameEn = `${brand.name_en} ${feature ? `${feature[0]} ` : ''}${kind.noun[0]} ${number} ${kind.unit[0]}, ${colour[0]}`;
+  const nameAr = `${kind.noun[1]} ${brand.name_ar}${feature ? ` ${feature[1]}` : ''} ${amount} ${kind.unit[1]}، ${colour[1]}`;
+  const oldPrice = Math.round(199 + next() * 15800) * 100;
+  const discount = next() < 0.3 ? Math.round(5 + next() * 25) : 0;
+  const promoted = next() < 0.002;
+  return {
+    model: `${brand.seed_key.slice(0, 2).toUpperCase()}-${n.toString(36).toUpperCase()}${feature ? 'I' : 'S'}`,
+    name_en: nameEn, name_ar: nameAr, brand_id: brand.id, category_id: category.id,
+    price: discount ? Math.round(oldPrice * (100 - discount) / 100) : oldPrice, old_price: oldPrice, discount,
+    hot_promotion: promoted ? 1 : 0, promotion_order: promoted ? 1 + Math.floor(next() * 50) : 0,
+    featured: next() < 0.005 ? 1 : 0, new_item: next() < 0.05 ? 1 : 0,
+    stock: Math.floor(next() * 60), reserved: 0, popularity: Math.floor(next() * 1000),
+    description_en: `<p>${nameEn}.</p>`, description_ar: `<p>${nameAr}.</p>`, has_pdf: n % SHEET_EVERY === 0 ? 1 : 0,
+    color: hex, added_at: addedAt,
+  };
 }

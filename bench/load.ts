@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { startServerProcess, type ServerProcess } from '../server/test/server-process.ts';
+import type { SourceSpec } from './catalogue-mix.ts';
 import { median, root } from './shop.ts';
 
 export const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -29,22 +30,29 @@ export interface LoadResult {
 }
 
 /** The autocannon process of one series of runs; each run is sent to it and answered in turn. */
-function startLoadGenerator() {
-  const child = spawn(process.execPath, [join(root, 'bench', 'autocannon-run.mjs')], { stdio: ['pipe', 'pipe', 'inherit'] });
+export function startLoadGenerator() {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench', 'autocannon-run.mjs')], { stdio: ['pipe', 'pipe', 'inherit'] });
   const replies = createInterface({ input: child.stdout })[Symbol.asyncIterator]();
+  const send = async (options: Record<string, unknown>): Promise<LoadResult> => {
+    child.stdin.write(`${JSON.stringify(options)}\n`);
+    const reply = await replies.next();
+    if (reply.done) throw new Error(`autocannon ended with code ${child.exitCode}`);
+    return JSON.parse(reply.value) as LoadResult;
+  };
   return {
-    async run(base: string, load: LoadCase, seconds: number): Promise<LoadResult> {
-      child.stdin.write(`${JSON.stringify({
+    run(base: string, load: LoadCase, seconds: number): Promise<LoadResult> {
+      return send({
         url: `${base}${load.path}`,
         connections: CONNECTIONS,
         duration: seconds,
         ...(load.form
           ? { method: 'POST', body: new URLSearchParams(load.form).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } }
           : {}),
-      })}\n`);
-      const reply = await replies.next();
-      if (reply.done) throw new Error(`autocannon ended with code ${child.exitCode}`);
-      return JSON.parse(reply.value) as LoadResult;
+      });
+    },
+    /** A run whose every request is drawn anew from a generator of catalogue-mix.ts. */
+    runSource(base: string, source: SourceSpec, seconds: number, connections = CONNECTIONS): Promise<LoadResult> {
+      return send({ url: base, connections, duration: seconds, source });
     },
     stop() {
       child.stdin.end();

@@ -15,11 +15,11 @@ const parts = {
   download: 'download.ts', // what the first screen downloads, against its budget
   lighthouse: 'lighthouse.ts', // Lighthouse on home, listing and detail, beside the anchors
   server: 'server.ts', // the shop server under load, against a bare route
-  catalogue: 'catalogue.ts', // listing, keyword, detail and home lists at 1k, 100k and 1M products, against bare node:http
+  catalogue: 'catalogue.ts', // a shoppers' mix at 10k, 100k and 1M products and the worst request shapes, against a one-query anchor
   shoppers: 'shoppers.ts', // 200 shoppers' carts on SQLite and PostgreSQL, against a bare server, with the stock checked
 };
-// The catalogue part's whole run, generation included, on a machine of 8 cores.
-const CATALOGUE_SECONDS = 600;
+// The catalogue part's whole run on a machine of 8 cores.
+const CATALOGUE_SECONDS = 720;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const asked = process.argv.slice(2);
@@ -52,7 +52,7 @@ rmSync(goalsDir, { recursive: true, force: true });
 const catalogue = ran.find((part) => part.name === 'catalogue');
 if (catalogue) {
   catalogue.goals.push({
-    goal: 'catalogue part run time, generation included',
+    goal: 'catalogue part run time',
     measured: `${catalogue.seconds.toFixed(0)} s on ${availableParallelism()} cores`,
     baseline: '—',
     target: `< ${CATALOGUE_SECONDS} s on 8 cores`,

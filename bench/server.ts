@@ -1,20 +1,12 @@
 // The shop server on its own seeded catalogue under load: the compiled server in its own process,
 // autocannon in another, beside bare node:http in the same rounds.
-import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEV_SECRET_SUFFIX } from '../server/src/settings.ts';
 import { startServerProcess } from '../server/test/server-process.ts';
 import { buildServerIfStale, serverEntry } from '../scripts/server-build.mjs';
 import { CONNECTIONS, ROUNDS, SECONDS, measure, startBare, tableOf } from './load.ts';
-import { root } from './shop.ts';
-
-const signed = (fields: Record<string, string>) => ({
-  ...fields, hash: createHash('sha1').update(Object.values(fields).join('') + DEV_SECRET_SUFFIX, 'utf8').digest('hex'),
-});
-const post = async (base: string, path: string, fields: Record<string, string>) =>
-  (await fetch(`${base}${path}`, { method: 'POST', body: new URLSearchParams(fields), headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })).json();
+import { post, root, signed } from './shop.ts';
 
 buildServerIfStale();
 const dataDir = mkdtempSync(join(tmpdir(), 'kelmora-bench-'));

@@ -1,9 +1,12 @@
 // The shop as the benchmarks see it: the built app and a fresh seeded database on a free port.
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
 import { buildApp } from '../server/src/app.ts';
+import { DEV_SECRET_SUFFIX } from '../server/src/settings.ts';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -31,3 +34,22 @@ export const median = (values: number[]) => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
+
+/** The fields with the signature the app adds: SHA-1 of the values in order, then the shared suffix. */
+export const signed = (fields: Record<string, string>) => ({
+  ...fields, hash: createHash('sha1').update(Object.values(fields).join('') + DEV_SECRET_SUFFIX, 'utf8').digest('hex'),
+});
+
+export const post = async (base: string, path: string, fields: Record<string, string>) =>
+  (await fetch(`${base}${path}`, { method: 'POST', body: new URLSearchParams(fields), headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })).json();
+
+/** A new empty database on a throw-away cluster, and its address. */
+export async function createDatabase(adminUrl: string, name: string): Promise<string> {
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  await admin.query(`create database "${name}" template template0`);
+  await admin.end();
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}

@@ -8,7 +8,6 @@ import http from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import pg from 'pg';
 import { openDatabase, type DatabaseLocation } from '../server/src/db/database.ts';
 import { hashPassword } from '../server/src/passwords.ts';
 import { createUser } from '../server/src/repositories/accounts.ts';
@@ -16,7 +15,7 @@ import { DEV_SECRET_SUFFIX } from '../server/src/settings.ts';
 import { postgresBinDir, startCluster } from '../server/test/postgres-cluster.ts';
 import { startServerProcess } from '../server/test/server-process.ts';
 import { buildServerIfStale, serverEntry } from '../scripts/server-build.mjs';
-import { root } from './shop.ts';
+import { createDatabase, root } from './shop.ts';
 
 const SHOPPERS = Number(process.env.BENCH_SHOPPERS ?? 200);
 const ROUNDS = Number(process.env.BENCH_SHOPPER_ROUNDS ?? 3);
@@ -170,16 +169,6 @@ async function checkStock(location: DatabaseLocation): Promise<StockCheck> {
   } finally {
     await db.destroy();
   }
-}
-
-async function createDatabase(adminUrl: string, name: string): Promise<string> {
-  const admin = new pg.Client({ connectionString: adminUrl });
-  await admin.connect();
-  await admin.query(`create database "${name}" template template0`);
-  await admin.end();
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return url.toString();
 }
 
 const pair = ({ p50, p99 }: Latency) => `${p50.toFixed(1)}/${p99.toFixed(1)}`.padStart(14);
