@@ -165,7 +165,17 @@ async function cartWrites(base: string, facts: CatalogueFacts): Promise<HttpRequ
 // ---------------------------------------------------------------------------
 // The worst shapes and the event loop
 
-interface ShapeRow { shape: string; medianMs: number; maxMs: number; calls: number; failed: number }
+interface ShapeRow { shape: string; medianMs: number; maxMs: number; calls: number; failed: number; failures: string }
+
+/** The failed calls by status, "2×503, 1×time-out". */
+const failuresOf = (calls: { status: number }[]) => {
+  const byStatus = new Map<string, number>();
+  for (const { status } of calls.filter((c) => c.status !== 200)) {
+    const name = status === 0 ? 'time-out' : String(status);
+    byStatus.set(name, (byStatus.get(name) ?? 0) + 1);
+  }
+  return [...byStatus].map(([name, n]) => `${n}×${name}`).join(', ');
+};
 
 async function worstShapes(base: string, facts: CatalogueFacts): Promise<ShapeRow[]> {
   // No request is sent twice, so that none is answered from kept replies.
@@ -184,7 +194,7 @@ async function worstShapes(base: string, facts: CatalogueFacts): Promise<ShapeRo
     const started = performance.now();
     while (calls.length < SHAPE_CALLS && (calls.length < SHAPE_MIN_CALLS || performance.now() - started < SHAPE_SECONDS * 1000)) calls.push(await send(base, draw()));
     const times = calls.map((c) => c.ms);
-    rows.push({ shape, medianMs: median(times), maxMs: Math.max(...times), calls: calls.length, failed: calls.filter((c) => c.status !== 200).length });
+    rows.push({ shape, medianMs: median(times), maxMs: Math.max(...times), calls: calls.length, failed: calls.filter((c) => c.status !== 200).length, failures: failuresOf(calls) });
   }
   return rows;
 }
@@ -285,8 +295,8 @@ try {
   if (largest.shop) {
     console.log(`\n-- worst shapes at ${largest.name}, one request at a time, each call another page or keyword (up to ${SHAPE_CALLS} calls or ${SHAPE_SECONDS} s a shape)`);
     shapes = await worstShapes(largest.shop.base, largest.facts);
-    console.log(`${'shape'.padEnd(36)} ${'median ms'.padStart(10)} ${'max ms'.padStart(9)} ${'calls'.padStart(6)} ${'failed'.padStart(6)}`);
-    for (const row of shapes) console.log(`${row.shape.padEnd(36)} ${ms(row.medianMs).padStart(10)} ${ms(row.maxMs).padStart(9)} ${String(row.calls).padStart(6)} ${String(row.failed).padStart(6)}`);
+    console.log(`${'shape'.padEnd(36)} ${'median ms'.padStart(10)} ${'max ms'.padStart(9)} ${'calls'.padStart(6)}  failed`);
+    for (const row of shapes) console.log(`${row.shape.padEnd(36)} ${ms(row.medianMs).padStart(10)} ${ms(row.maxMs).padStart(9)} ${String(row.calls).padStart(6)}  ${row.failures || '0'}`);
     const worst = shapes.reduce((a, b) => (b.medianMs > a.medianMs ? b : a));
     cheap = await eventLoopCheck(load, largest.shop.base, largest.facts, worst.shape);
     console.log(`\n-- a cheap request (categories or a detail) one at a time while ${BURST_CONNECTIONS} connections send "${cheap.shape}" at ${largest.name}`);
