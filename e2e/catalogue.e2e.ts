@@ -206,6 +206,33 @@ describe('what the listing and the detail show', () => {
   }
 });
 
+describe('the first pull on home', () => {
+  it('reloads though the refresher has not arrived yet (Arabic)', async () => {
+    const page = await openPhone(browser, { stored: { languageValue: 'ar' } });
+    // The refresher's chunk is held back until the pull is over, as a slow phone would have it.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/RefreshControl-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(base);
+    await shown(page, '.featured .product-tile').first().waitFor();
+    assert.equal(await page.locator('ion-refresher').count(), 0);
+
+    const reloaded = page.waitForRequest((request) => request.url().includes('json/GetProductsCategories.aspx'));
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+    await touch('touchStart', 200);
+    for (const y of [240, 280, 320, 360]) await touch('touchMove', y);
+    await touch('touchEnd');
+    await reloaded;
+    release();
+    await page.context().close();
+  });
+});
+
 describe('a shop that cannot be reached', () => {
   it('takes the overlay down, says so in the current language and loads again on "Try again"', async () => {
     const page = await openPhone(browser, { stored: { languageValue: 'ar' } });
