@@ -74,6 +74,8 @@ export interface Endpoint<K extends string = string, R extends TProperties = TPr
    * password or a form can then not be tried at machine speed.
    */
   attemptsPer?: K;
+  /** A password is checked: only failed attempts count. */
+  checksPassword?: boolean;
 }
 
 /** The data of a successful reply; every reply also has `Status` and may have `Message`. */
@@ -99,6 +101,9 @@ const plainGet = <R extends TProperties>(path: string, reply: R) => endpoint('GE
 /** The endpoint with its attempts counted per client and per the account its field names. */
 const limited = <const K extends string, R extends TProperties>(entry: Endpoint<K, R, true>, accountField: K): Endpoint<K, R, true> =>
   ({ ...entry, attemptsPer: accountField });
+/** The endpoint with its failed attempts counted per client and per the account its field names. */
+const passwordChecked = <const K extends string, R extends TProperties>(entry: Endpoint<K, R, true>, accountField: K): Endpoint<K, R, true> =>
+  ({ ...entry, attemptsPer: accountField, checksPassword: true });
 const listRead = <const K extends string, R extends TProperties>(entry: Endpoint<K, R, false>): Endpoint<K, R, false> => ({ ...entry, list: true });
 
 // Reply records
@@ -169,9 +174,9 @@ export const protocol = {
     FirstName: F.name, LastName: F.name, Email: F.email, Phone: F.phone, Password: F.password,
     DodezuCardNumber: F.code, ...addressFields,
   }, {}), 'Email'),
-  login: limited(signedPost('/json/login.aspx', { UserName: F.email, Password: F.password }, { User: UserRecord, OrderId: Str }), 'UserName'),
+  login: passwordChecked(signedPost('/json/login.aspx', { UserName: F.email, Password: F.password }, { User: UserRecord, OrderId: Str }), 'UserName'),
   forgotPassword: limited(signedPost('/json/ForgotPassword.aspx', { Email: F.email }, {}), 'Email'),
-  changePassword: limited(signedPost('/json/ChangePassword.aspx',
+  changePassword: passwordChecked(signedPost('/json/ChangePassword.aspx',
     { UserId: F.opaqueId, OldPassword: F.password, NewPassword: F.password }, {}), 'UserId'),
   updateProfile: signedPost('/json/UpdateProfile.aspx',
     { UserId: F.opaqueId, FirstName: F.name, LastName: F.name, Phone: F.phone, DodezuCardNumber: F.code }, {}),

@@ -31,7 +31,8 @@ import { CatalogueBusy, directReads, type CatalogueReads } from './catalogue/rea
 import { storeCards } from './repositories/catalogue.ts';
 import { replyCache, type ReplyCache } from './replyCache.ts';
 import { cardPayment } from '../../common/protocol.ts';
-import { API_HEADERS, isApi, securityPlugins } from './security.ts';
+import { API_HEADERS, browserRules, isApi } from './security.ts';
+import { attemptCounter, type AttemptClock } from './attempts.ts';
 import { checkSqliteIntegrity } from './startup.ts';
 import { DEV_SECRET_SUFFIX } from './settings.ts';
 import type { Deps } from './deps.ts';
@@ -54,6 +55,8 @@ export interface BuildOptions {
   logger?: boolean | { level: string; stream?: { write(line: string): void } };
   /** Login, registration, password and form attempts per account in a minute; 10 by default. */
   attemptsPerMinute?: number;
+  /** The clock of the attempt limits and their delays; the system's by default. */
+  attemptClock?: AttemptClock;
   /** Take the client's address from X-Forwarded-For: only behind a reverse proxy (true, or its addresses). */
   trustProxy?: boolean | string[];
   /** Where picture and page links point: the public address, or the hosts whose Host header is believed. */
@@ -213,7 +216,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   // Only form bodies are part of the protocol; anything else is refused as unsupported.
   app.removeAllContentTypeParsers();
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
-  const attempts = await securityPlugins(app, { perAccountPerMinute: options.attemptsPerMinute ?? 10 });
+  browserRules(app);
+  const attempts = attemptCounter(db, { perAccountPerMinute: options.attemptsPerMinute ?? 10, clock: options.attemptClock });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     cache?.keepable(request.raw, false);

@@ -4,7 +4,7 @@ import type { Endpoint, Field, ReplyData } from '../../common/protocol.ts';
 import { Refusal } from './refusal.ts';
 import type { ReplyCache } from './replyCache.ts';
 import { bodySchema, replySchema } from './schemas.ts';
-import type { AttemptCounter } from './security.ts';
+import type { AttemptCounter } from './attempts.ts';
 import { isValidSignature } from './signature.ts';
 import { cleanField } from './validation.ts';
 
@@ -139,7 +139,6 @@ export function endpoints(app: FastifyInstance, { secretSuffix, attempts, origin
       app.route({
         method: endpoint.method,
         url: endpoint.path,
-        config: { attemptsPer: endpoint.attemptsPer },
         // A form whose reply was looked for has been read already; it is parsed from what was read.
         ...(kept ? { preParsing: (request, _reply, payload, done) => done(null, kept.bodyOf(request.raw) ?? payload) } : {}),
         schema: {
@@ -150,11 +149,13 @@ export function endpoints(app: FastifyInstance, { secretSuffix, attempts, origin
           const ctx = contextOf(request, reply, originOf);
           const result = await run(ctx, async () => {
             // Counted before the signature and the password are checked: failures count too.
-            if (endpoint.attemptsPer) await attempts.count(request);
+            const attempt = endpoint.attemptsPer ? await attempts.begin(request, endpoint) : undefined;
             const raw = (request.body ?? {}) as Record<string, string>;
             // The signature covers the fields as sent; they are cleaned only once it holds.
             const values = endpoint.signed ? verifySigned(raw, names, secretSuffix) : raw;
-            return handler(cleanFields(values, endpoint.fields) as FieldsOf<typeof endpoint>, ctx);
+            const answer = await handler(cleanFields(values, endpoint.fields) as FieldsOf<typeof endpoint>, ctx);
+            await attempt?.succeeded();
+            return answer;
           });
           kept?.keepable(request.raw, true);
           if (!(result instanceof JsonReply)) return result;

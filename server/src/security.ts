@@ -1,11 +1,8 @@
-// What every answer carries for browsers (security headers, cross-origin rules for the API) and
-// the counting of attempts on the endpoints that take a password or store a form.
+// What every answer carries for browsers: security headers, cross-origin rules for the API.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 import { cardPayment } from '../../common/protocol.ts';
-import { Refusal } from './refusal.ts';
 
 export function isApi(request: FastifyRequest): boolean {
   return request.url.startsWith('/json/');
@@ -82,60 +79,12 @@ function crossOrigin(request: FastifyRequest, reply: FastifyReply): boolean {
   return true;
 }
 
-export interface AttemptLimits {
-  /** Attempts per account and endpoint in a minute; each client gets three times as many. */
-  perAccountPerMinute: number;
-}
-
-export interface AttemptCounter {
-  /**
-   * Refuses the request when its client, or the account named by the field its route gives in
-   * `config.attemptsPer`, has tried too often in the last minute.
-   */
-  count(request: FastifyRequest): Promise<void>;
-}
-
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    attemptsPer?: string;
-  }
-}
-
-function accountOf(request: FastifyRequest): string {
-  const field = request.routeOptions.config.attemptsPer ?? '';
-  const value = (request.body as Record<string, unknown> | undefined)?.[field];
-  // The same account written in other letter case or with spaces is the same account.
-  return String(value ?? '').trim().toLowerCase();
-}
-
-export async function securityPlugins(app: FastifyInstance, limits: AttemptLimits): Promise<AttemptCounter> {
+/** Security headers on every answer, and cross-origin rules for the API. */
+export function browserRules(app: FastifyInstance): void {
   app.addHook('onRequest', (request, reply, done) => {
     if (crossOrigin(request, reply)) return;
     // On the raw answer, as helmet sets them: a route's own value of a header replaces this one.
     for (const [name, value] of SECURITY_HEADERS) reply.raw.setHeader(name, value);
     done();
   });
-  // Room for many accounts' counts, so that trying other names cannot push one account's count out.
-  await app.register(rateLimit, { global: false, cache: 100_000 });
-
-  const timeWindow = 60_000;
-  const perClient = app.createRateLimit({
-    max: limits.perAccountPerMinute * 3,
-    timeWindow,
-    keyGenerator: (request) => `${request.routeOptions.url}|${request.ip}`,
-  });
-  const perAccount = app.createRateLimit({
-    max: limits.perAccountPerMinute,
-    timeWindow,
-    keyGenerator: (request) => `${request.routeOptions.url}|${accountOf(request)}`,
-  });
-
-  return {
-    async count(request) {
-      const byClient = await perClient(request);
-      if (!byClient.isAllowed && byClient.isExceeded) throw new Refusal('tooManyAttempts');
-      const byAccount = await perAccount(request);
-      if (!byAccount.isAllowed && byAccount.isExceeded) throw new Refusal('tooManyAttempts');
-    },
-  };
 }

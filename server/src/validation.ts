@@ -43,6 +43,13 @@ export function isTicked(flag: string): boolean {
 // dealt with on their own.
 const INVISIBLE = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
 
+const CONTROL_OR_DIRECTION = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+
+/** Texts kept as sent must be plain printable text on one line: they are refused otherwise, not cleaned. */
+export function requirePrintable(...values: string[]): void {
+  if (values.some((value) => CONTROL_OR_DIRECTION.test(value))) throw new Refusal('malformedRequest');
+}
+
 /** A text field as the shop keeps it; `exact` values are left as sent. */
 export function cleanField(text: string, kind: FieldKind): string {
   if (kind === 'exact') return text;

@@ -133,7 +133,8 @@ export async function withDatabase<T>(dataDir: string, read: (db: ReturnType<typ
 /** Every row of every table, read beside the server, to show that a refused request changed nothing. */
 export async function snapshot(dataDir: string): Promise<string> {
   return withDatabase(dataDir, async (db) => {
-    const tables = (await db.introspection.getTables()).sort((a, b) => a.name.localeCompare(b.name));
+    // Counting the attempt is the one thing a refused attempt changes.
+    const tables = (await db.introspection.getTables()).filter((table) => table.name !== 'attempt_counts').sort((a, b) => a.name.localeCompare(b.name));
     const contents = [];
     for (const table of tables) {
       const rows = await sql`select * from ${sql.table(table.name)} order by ${sql.join(table.columns.map((c) => sql.ref(c.name)))}`.execute(db);

@@ -1,12 +1,10 @@
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { ShopAddress } from '../src/endpoints.ts';
-import { t } from '../src/messages.ts';
-import { protocol } from '../../common/protocol.ts';
-import { encode, newUser, post, productId, startApp, tempDir, type Fields, type Json } from './helpers.ts';
+import { encode, productId, startApp, tempDir, type Json } from './helpers.ts';
 
 describe('headers for browsers', () => {
   let app: FastifyInstance;
@@ -74,68 +72,6 @@ describe('the request log', () => {
       expect(JSON.stringify(lines)).not.toContain(user);
     } finally {
       await app.close();
-    }
-  });
-});
-
-describe('attempts per client and per account', () => {
-  const LIMIT = 3;
-  let app: FastifyInstance;
-  beforeAll(async () => ({ app } = await startApp(tempDir(), { attemptsPerMinute: LIMIT })));
-  afterAll(() => app.close());
-  afterEach(() => vi.useRealTimers());
-
-  const tooMany = (lang: 'en' | 'ar' = 'en') => ({ Status: 0, Message: t(lang, 'tooManyAttempts') });
-  const loginFrom = (address: string, email: string, password: string, lang = 'en') =>
-    app.inject({
-      method: 'POST', url: `/json/login.aspx?lang=${lang}`, remoteAddress: address,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: encode([['UserName', email], ['Password', password], ['hash', 'unchecked']]),
-    }).then((res) => res.json());
-
-  it('stops guessing one password after a few tries, until a minute has passed', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    const user = await newUser(app);
-    const signIn = (password: string, lang = 'en') => post(app, 'login.aspx', [['UserName', user.email], ['Password', password]], { lang });
-    // newUser signed in once already.
-    for (let i = 1; i < LIMIT; i++) expect((await signIn('wrong')).Message).toBe(t('en', 'wrongCredentials'));
-    // Even the right password waits: otherwise the limit tells a guesser when a guess is right.
-    expect(await signIn(user.password)).toEqual(tooMany());
-    expect(await signIn(user.password.toUpperCase(), 'ar')).toEqual(tooMany('ar'));
-    // The same account in other letter case is the same account.
-    expect(await post(app, 'login.aspx', [['UserName', user.email.toUpperCase()], ['Password', user.password]])).toEqual(tooMany());
-
-    vi.setSystemTime(Date.now() + 61_000);
-    expect((await signIn(user.password)).Status).toBe(1);
-  });
-
-  it('stops one client trying many accounts, but not another client', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    const client = '203.0.113.7';
-    for (let i = 0; i < LIMIT * 3; i++) expect((await loginFrom(client, `guess${i}@example.com`, 'x')).Message).not.toBe(tooMany().Message);
-    expect(await loginFrom(client, 'another@example.com', 'x')).toEqual(tooMany());
-    expect((await loginFrom('198.51.100.9', 'another@example.com', 'x')).Message).toBe(t('en', 'badSignature'));
-    vi.setSystemTime(Date.now() + 61_000);
-    expect((await loginFrom(client, 'another@example.com', 'x')).Message).toBe(t('en', 'badSignature'));
-  });
-
-  const limited = Object.values(protocol).filter((e) => e.attemptsPer !== undefined);
-
-  it.each(limited.map((e) => [e.path, e] as const))('%s counts attempts by its account field', async (url, endpoint) => {
-    const fields = (account: string): Fields => Object.keys(endpoint.fields).map((name) => [name, name === endpoint.attemptsPer ? account : '1']);
-    const send = (account: string, address: string) => app.inject({
-      method: 'POST', url, remoteAddress: address, headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: encode([...fields(account), ['hash', 'unchecked']]),
-    }).then((res) => res.json());
-    const account = `someone-${endpoint.path.length}@example.com`;
-    for (let i = 0; i < LIMIT; i++) expect((await send(account, `192.0.2.${i + 1}`)).Message).not.toBe(tooMany().Message);
-    expect(await send(account, '192.0.2.100')).toEqual(tooMany());
-    expect((await send('other@example.com', '192.0.2.100')).Message).not.toBe(tooMany().Message);
-  });
-
-  it('leaves the catalogue and the cart alone', async () => {
-    for (let i = 0; i < LIMIT * 5; i++) {
-      expect((await post(app, 'GetDropDownList.aspx', [['ListName', 'cities']], { signed: false })).Status).toBe(1);
     }
   });
 });

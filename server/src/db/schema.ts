@@ -215,6 +215,15 @@ export interface MetaTable {
   value: string;
 }
 
+/** Attempts of one subject (a client, an account, or the two together) within a window. */
+export interface AttemptCountsTable {
+  /** A digest of what is counted, so that the table holds no e-mail or client address. */
+  subject: string;
+  tries: number;
+  /** Milliseconds since 1970. */
+  window_ends: number;
+}
+
 export interface Database {
   users: UsersTable;
   addresses: AddressesTable;
@@ -233,4 +242,5 @@ export interface Database {
   content_pages: ContentPagesTable;
   submissions: SubmissionsTable;
   meta: MetaTable;
+  attempt_counts: AttemptCountsTable;
 }
