@@ -1,11 +1,12 @@
 // The phone app's own wiring, in Chromium with a stand-in for the phone's native bridge: the store on
-// the phone's preferences, the splash, the back button and the links that open the app.
+// the phone's preferences, the splash and status bar, the back button, the links that open the app,
+// and the phone's bars over the page.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
-import { base, dataDir, launchBrowser, openPhone, screenshot, shown } from './support';
+import { base, dataDir, launchBrowser, openPhone, registerShopper, screenshot, shown } from './support';
 
 let browser: Browser;
 before(async () => (browser = await launchBrowser()));
@@ -39,6 +40,7 @@ function fakeNativeBridge() {
     },
     App: { getLaunchUrl: () => undefined, exitApp: () => undefined, removeListener: () => undefined },
     SplashScreen: { show: () => undefined, hide: () => undefined },
+    StatusBar: { setStyle: ({ style }) => void calls.push(`StatusBar.style ${style}`), setBackgroundColor: () => undefined },
     Browser: { open: ({ url }) => void calls.push(`Browser.open ${url}`), removeListener: () => undefined },
   };
   const listeners = new Map<string, ((data: unknown) => void)[]>();
@@ -72,11 +74,28 @@ function fakeNativeBridge() {
   win.fakeNative = fake;
 }
 
-async function phoneApp(stored: Record<string, unknown>): Promise<Page> {
+/** The phone's bars over the page, in CSS pixels: status bar, a side cut-out, navigation bar. */
+const INSETS = { top: 32, right: 12, bottom: 48, left: 12 };
+
+async function phoneApp(stored: Record<string, unknown>, insets?: typeof INSETS): Promise<Page> {
   const page = await openPhone(browser, { stored });
   // The test runner's compiler names inner functions through a helper the page does not have.
   await page.context().addInitScript({ content: 'globalThis.__name = (target) => target;' });
   await page.context().addInitScript(fakeNativeBridge);
+  // As Capacitor hands the page the system bars' insets where env(safe-area-inset-*) cannot be trusted.
+  if (insets) {
+    await page.context().addInitScript((sides) => {
+      const apply = () => {
+        for (const [side, px] of Object.entries(sides)) document.documentElement.style.setProperty(`--safe-area-inset-${side}`, `${px}px`);
+      };
+      // The script runs before the document has its root element.
+      new MutationObserver((_, observer) => {
+        if (!document.documentElement) return;
+        apply();
+        observer.disconnect();
+      }).observe(document, { childList: true });
+    }, insets);
+  }
   await page.goto(base);
   return page;
 }
@@ -108,6 +127,7 @@ describe('inside the phone app', () => {
     const moved = await native(page);
     assert.equal(moved.preferences['kelmora.languageValue'], '"en"');
     assert.ok(moved.calls.includes('SplashScreen.hide'), 'the phone splash is hidden once the platform is ready');
+    assert.ok(moved.calls.includes('StatusBar.style DARK'), 'light status bar icons over the blue bar');
     assert.deepEqual(await page.evaluate(() => Object.keys(localStorage)), [], 'nothing is left in the web view storage');
 
     await page.reload();
@@ -159,4 +179,142 @@ describe('inside the phone app', () => {
     await page.getByRole('heading', { name: product.name }).waitFor();
     await page.context().close();
   });
+
+  it('every screen keeps its content clear of the phone\'s bars, its end above the navigation bar', async () => {
+    const page = await phoneApp({}, INSETS);
+    const screens: [string, string, string][] = [
+      ['language', 'splash', '.splash-select'],
+      ['home', 'home', '.product-tile'],
+      ['listing', 'productslanding2////', '.product-tile'],
+      ['detail', 'productdetail/3', '.detail h1'],
+      ['contact', 'contact', '.contact-form'],
+      ['services', 'services', '.info-tab'],
+      ['register', 'register', '[name="FirstName"]'],
+      ['login', 'login', '.login-submit'],
+      ['forgetpassword', 'forgetpassword', '[name="Email"]'],
+      ['settings', 'settings', '#settings-language'],
+      ['wishlist', 'wishlist', '.wishlist-empty'],
+      ['branchLocator', 'branchLocator', '.leaflet-marker-icon'],
+      ['about', 'about', '.info-tab'],
+    ];
+    const misplaced: string[] = [];
+    const check = async (screen: string) => misplaced.push(...(await outsideTheBars(page)).map((fault) => `${screen}: ${fault}`));
+    for (const [screen, route, ready] of screens) {
+      await page.goto(`${base}#/app/${route}`);
+      await shown(page, ready).first().waitFor();
+      if (screen === 'language') {
+        await check(screen);
+        await shown(page, '.splash-select').selectOption('en');
+        await shown(page, '.frame-menu').waitFor();
+        continue;
+      }
+      await check(screen);
+      if (screen === 'services') {
+        // The partner form is the longest: its Submit is the screen's very end.
+        const tabs = shown(page, '.info-tab');
+        await tabs.last().click();
+        await shown(page, '.partner-form').waitFor();
+        await check('services, partner form');
+        await partnerSubmitAboveTheBar(page);
+        await screenshot(page, 'phone-insets-services');
+      }
+    }
+    await shown(page, '.frame-menu').click();
+    await shown(page, '.menu-entry').first().waitFor();
+    // The menu slides in.
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    const drawer = await page.evaluate(() => {
+      const header = document.querySelector('.drawer-header')!.getBoundingClientRect();
+      const body = document.querySelector('.drawer-body')!.getBoundingClientRect();
+      return { headerTextTop: header.top + parseFloat(getComputedStyle(document.querySelector('.drawer-header')!).paddingTop), bodyBottom: body.bottom, bodyLeft: body.left };
+    });
+    assert.deepEqual(drawer, { headerTextTop: INSETS.top, bodyBottom: 844 - INSETS.bottom, bodyLeft: INSETS.left });
+    await screenshot(page, 'phone-insets-menu');
+    await page.keyboard.press('Escape');
+
+    const shopper = await registerShopper('Huda');
+    await page.goto(`${base}#/app/login`);
+    await shown(page, 'input[type="email"]').fill(shopper.email);
+    await shown(page, 'input[type="password"]').fill(shopper.password);
+    await shown(page, '.login-submit').click();
+    await shown(page, '.dialog-button').click();
+    const signedIn: [string, string, string][] = [
+      ['dashboardLanding', 'dashboardLanding', '[data-address]'],
+      ['addresses', 'addressadd/', '.leaflet-marker-icon'],
+      ['editProfile', 'tabs/editprofile', '[name="FirstName"]'],
+      ['addressListing', 'tabs/addresslisting', '[data-address]'],
+      ['changePassword', 'tabs/changepassword', '[name="OldPassword"]'],
+      ['myCart', 'tabs/mycart', '.cart-empty'],
+      ['orders', 'tabs/orders', '.orders-none'],
+    ];
+    for (const [screen, route, ready] of signedIn) {
+      await page.goto(`${base}#/app/${route}`);
+      await shown(page, ready).first().waitFor();
+      await check(screen);
+    }
+    // The account tabs sit at the top: no room for the navigation bar under them.
+    assert.equal(await shown(page, 'ion-tab-bar').evaluate((bar) => getComputedStyle(bar).paddingBottom), '0px');
+    await screenshot(page, 'phone-insets-orders');
+    assert.deepEqual(misplaced, []);
+    await page.context().close();
+  });
+
+  it('in Arabic the screens and the menu keep clear of the same bars, the menu along the right', async () => {
+    const page = await phoneApp({ languageValue: 'ar' }, INSETS);
+    await page.goto(`${base}#/app/services`);
+    await shown(page, '.info-tab').last().click();
+    await shown(page, '.partner-form').waitFor();
+    assert.deepEqual(await outsideTheBars(page), []);
+    await partnerSubmitAboveTheBar(page);
+    await screenshot(page, 'phone-insets-services-ar');
+    await shown(page, '.frame-menu').click();
+    await shown(page, '.menu-entry').first().waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    const bodyRight = await page.evaluate(() => document.querySelector('.drawer-body')!.getBoundingClientRect().right);
+    assert.equal(bodyRight, 390 - INSETS.right);
+    await screenshot(page, 'phone-insets-menu-ar');
+    await page.context().close();
+  });
 });
+
+async function partnerSubmitAboveTheBar(page: Page) {
+  const submit = (await shown(page, '.partner-form button[type="submit"]').boundingBox())!;
+  assert.ok(submit.y + submit.height <= 844 - INSETS.bottom, `the partner form's Submit ends at ${submit.y + submit.height}`);
+}
+
+/**
+ * What of the shown screen lies under the phone's bars once it is scrolled to its end: the
+ * navigation bar's buttons against the status bar and the sides, and the screen's content
+ * against the sides and the navigation bar at the bottom.
+ */
+async function outsideTheBars(page: Page): Promise<string[]> {
+  return page.evaluate((insets) => {
+    const faults: string[] = [];
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    const visible = (element: Element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
+    const bar = document.querySelector('#main-content > .frame-header .frame-bar');
+    if (bar && visible(bar)) {
+      const box = bar.getBoundingClientRect();
+      if (box.top < insets.top || box.left < insets.left || box.right > width - insets.right) faults.push(`navigation bar at ${box.left},${box.top}-${box.right}`);
+    }
+    const content = [...document.querySelectorAll('#main-content ion-content')].find(visible);
+    const scroller = content?.shadowRoot?.querySelector('[part="scroll"]');
+    if (!content || !scroller) return ['no screen shown'];
+    // The pull-to-refresh spinner spans the screen above its content, out of the scroll.
+    const parts = [...content.children].filter((child) => visible(child) && child.tagName !== 'ION-REFRESHER');
+    const boxes = () => parts.map((part) => part.getBoundingClientRect());
+    scroller.scrollTop = 0;
+    const top = Math.min(...boxes().map((box) => box.top));
+    if (top < insets.top - 0.5) faults.push(`starts at ${top}, under the status bar`);
+    scroller.scrollTop = scroller.scrollHeight;
+    const end = Math.max(...boxes().map((box) => box.bottom));
+    if (end > height - insets.bottom + 0.5) faults.push(`ends at ${end}, under the navigation bar (from ${height - insets.bottom})`);
+    boxes().forEach((box, index) => {
+      const name = `${parts[index].tagName.toLowerCase()}.${parts[index].className}`;
+      if (box.left < insets.left - 0.5 || box.right > width - insets.right + 0.5) faults.push(`${name} from ${box.left} to ${box.right}, under a side`);
+    });
+    return faults;
+  }, INSETS);
+}
+

@@ -31,8 +31,18 @@ function intentFilters(manifest: string) {
 describe('the Android project', () => {
   const used = pluginsTheAdaptersLoad();
 
-  it('the adapters load the eight phone plugins', () => {
-    expect(used).toEqual(['app', 'browser', 'geolocation', 'keyboard', 'preferences', 'push-notifications', 'share', 'splash-screen'].map((name) => `@capacitor/${name}`));
+  it('the adapters load the ten phone plugins', () => {
+    const plugins = ['app', 'browser', 'geolocation', 'haptics', 'keyboard', 'preferences', 'push-notifications', 'share', 'splash-screen', 'status-bar'];
+    expect(used).toEqual(plugins.map((name) => `@capacitor/${name}`));
+  });
+
+  it('starts with light status bar icons on the blue, and lets Capacitor fit the page to the keyboard', () => {
+    const plugins = JSON.parse(read('capacitor.config.json')).plugins as Record<string, Record<string, unknown>>;
+    expect(plugins.StatusBar).toEqual({ style: 'DARK', backgroundColor: '#0b5cab' });
+    // Capacitor 8 warns that this setting fights its own handling of the insets.
+    expect(plugins.Keyboard?.resizeOnFullScreen).toBeUndefined();
+    // The page reaches under the bars only with viewport-fit=cover, and then reads the insets.
+    expect(read('app/index.html')).toMatch(/<meta name="viewport" content="[^"]*viewport-fit=cover/);
   });
 
   it('lists every plugin the adapters load, and no other', () => {

@@ -7,6 +7,7 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './theme.css';
 import './forms.css';
+import './insets.css';
 import App from './App.vue';
 import AppFrame from './views/sidemenu.vue';
 import HomeScreen from './views/hp.vue';
@@ -40,6 +41,8 @@ import { createWebPushService } from './platform/push';
 import { createWebPhoneApp } from './platform/phoneApp';
 import type { Platform } from './core/context';
 import { createWebNetworkStatus } from './platform/network';
+import { createWebStatusBar } from './platform/statusBar';
+import { createWebHaptics } from './platform/haptics';
 
 /** Lets the browser paint and answer between two stretches of setting up: no long task holds the page. */
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -81,6 +84,8 @@ async function start() {
     push: createWebPushService(),
     app: createWebPhoneApp(),
     network: createWebNetworkStatus(),
+    statusBar: createWebStatusBar(),
+    haptics: createWebHaptics(),
   };
   // Inside the phone app the phone's own facilities and store take over; a browser never loads them.
   const phone = isPhoneApp() ? await import('./platform/phone') : undefined;

@@ -128,6 +128,7 @@ export function addressAdd(ctx: AppContext, route: { itemId?: string }) {
     if (state.sending) return;
     const city = chosenCity();
     if (!checks.valid || !city) {
+      ctx.platform.haptics.tap();
       for (const key of FIELDS) checks.markEdited(key);
       return;
     }

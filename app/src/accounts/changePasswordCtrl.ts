@@ -36,6 +36,7 @@ export function changePasswordCtrl(ctx: AppContext) {
   async function changePassword(): Promise<void> {
     if (!user || state.sending) return;
     if (!checks.valid) {
+      ctx.platform.haptics.tap();
       for (const key of FIELDS) checks.markEdited(key);
       return;
     }

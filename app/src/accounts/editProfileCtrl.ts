@@ -42,6 +42,7 @@ export function editProfileCtrl(ctx: AppContext) {
   async function userEditSubmit(): Promise<void> {
     if (!user || state.sending) return;
     if (!checks.valid) {
+      ctx.platform.haptics.tap();
       for (const key of FIELDS) checks.markEdited(key);
       return;
     }

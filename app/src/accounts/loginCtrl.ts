@@ -40,7 +40,10 @@ export function loginCtrl(ctx: AppContext) {
   });
 
   function submitLogin(): Promise<void> {
-    if (!checks.valid) return Promise.resolve();
+    if (!checks.valid) {
+      ctx.platform.haptics.tap();
+      return Promise.resolve();
+    }
     return ctx.loginFactory.doLogin(
       authorization.UserName,
       authorization.Password,

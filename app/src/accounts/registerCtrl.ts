@@ -201,6 +201,7 @@ export function registerCtrl(ctx: AppContext) {
 
   // A refused press shows every error of the form, also of fields not yet typed into.
   function showAllErrors(fields: readonly string[], form: { markEdited(key: never): void }) {
+    ctx.platform.haptics.tap();
     for (const key of fields) form.markEdited(key as never);
   }
 

@@ -33,7 +33,7 @@ describe('addItem', () => {
   });
 
   it('success: new order id kept and stored, dialog, and a totals read beside it that alone changes the totals', async () => {
-    const { ctx, dialogs, nav, server, storage, sha } = signedIn({ stored: { TotalCost: 100, TotalQuantity: 1 } });
+    const { ctx, dialogs, nav, server, storage, sha, platform } = signedIn({ stored: { TotalCost: 100, TotalQuantity: 1 } });
     server.reply('json/AddToCart.aspx', { Status: '1', OrderId: 'o-new', Message: '' }).hold('json/cart.aspx');
 
     ctx.cartFactory.addItem(12, 899.5, '1', { ID: 12 });
@@ -52,6 +52,7 @@ describe('addItem', () => {
     expect(dialogs.shown.map((d) => [d.kind, d.message, d.buttons])).toEqual([
       ['confirm', 'Item has successfully been added to your cart.', ['Continue Shopping', 'View Cart']],
     ]);
+    expect(platform.haptics.taps).toBe(1);
     // The totals read went out without waiting for the dialog.
     expect(server.held.map((h) => h.request.body)).toEqual([[['UserId', 'u-7'], ['OrderId', '0'], ['hash', sha('u-7', '0')]]]);
     expect(ctx.globalFunctions.getTotalQuantity()).toBe(0);
@@ -86,7 +87,7 @@ describe('addItem', () => {
     ['en', 'stock exceeded', 'stock exceeded', 'Close'],
     ['ar', 'المنتج غير متاح', 'المنتج غير متاح', 'إغلاق'],
   ] as const)('refused in %s with %j: alert %j with %j, nothing else changes', async (language, message, shown, button) => {
-    const { ctx, dialogs, nav, server, storage } = signedIn({ language });
+    const { ctx, dialogs, nav, server, storage, platform } = signedIn({ language });
     server.reply('json/AddToCart.aspx', { Status: 0, Message: message, OrderId: 'o-other' });
     const before = storage.dump();
 
@@ -98,6 +99,7 @@ describe('addItem', () => {
     expect(server.to('json/cart.aspx')).toEqual([]);
     expect(storage.dump()).toEqual(before);
     expect(nav.visits).toEqual([]);
+    expect(platform.haptics.taps).toBe(0);
   });
 
   it('a transport failure shows nothing and changes nothing', async () => {

@@ -39,6 +39,7 @@ export function createCartFactory(ctx: AppContext): CartFactory {
             return;
           }
           keepOpenOrderId(ctx, reply.OrderId);
+          ctx.platform.haptics.tap();
           void ctx.dialogs
             .confirm(t('successfullyAddedMessage'), t('continueShopping'), t('viewCart'))
             .then((keepShopping) => {

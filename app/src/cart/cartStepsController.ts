@@ -252,7 +252,10 @@ export function cartStepsController(ctx: AppContext) {
   }
 
   function submitDeliveryInfo(form: DeliveryForm = state.applydeliveryInfo) {
-    if (!addressChecks.valid || !deliveryChecks.valid) return;
+    if (!addressChecks.valid || !deliveryChecks.valid) {
+      ctx.platform.haptics.tap();
+      return;
+    }
     const record = {
       UserId: userId,
       OrderId: orderId,
@@ -308,7 +311,10 @@ export function cartStepsController(ctx: AppContext) {
   }
 
   function submitBankTransfer(form: BankTransferForm = state.bankTransfer) {
-    if (!bankChecks.valid) return;
+    if (!bankChecks.valid) {
+      ctx.platform.haptics.tap();
+      return;
+    }
     const record = { UserId: userId, OrderId: orderId, BankName: form.BankNumber, AccountHolderName: form.AccountHolder };
     sending.run('bank', () => ctx.channel.send(protocol.bankTransferPayment, record))?.then(
       (reply) => {

@@ -24,6 +24,8 @@ import type { PhoneApp } from '../platform/phoneApp';
 import type { ProductsFilters } from '../catalogue/productsFilters';
 import type { Layers } from './layers';
 import type { NetworkStatus } from '../platform/network';
+import type { StatusBar } from '../platform/statusBar';
+import type { Haptics } from '../platform/haptics';
 import type { Connection } from '../offline/connection';
 import type { ProductShelf } from '../catalogue/productShelf';
 import type { RecentSearches } from '../catalogue/recentSearches';
@@ -83,6 +85,8 @@ export interface Platform {
   push: PushService;
   app: PhoneApp;
   network: NetworkStatus;
+  statusBar: StatusBar;
+  haptics: Haptics;
 }
 
 export interface Loaders {

@@ -95,6 +95,7 @@ describe('start-up', () => {
     expect(ctx.store.get('rememberMe')).toBe(false);
     expect(ctx.store.get('languageChange')).toEqual({ languageChange: false, isLogged: false });
     expect(platform.splash.calls).toEqual([]);
+    expect(platform.statusBar.calls).toEqual([]);
     platform.device.fireReady();
     await platform.device.ready;
     await Promise.resolve();
@@ -102,6 +103,7 @@ describe('start-up', () => {
     expect(platform.analytics.trackerIds).toEqual(['']);
     expect(setUpPush).toHaveBeenCalledOnce();
     expect(platform.keyboard.hidden).toBe(1);
+    expect(platform.statusBar.calls).toEqual(['overBlue']);
   });
 });
 

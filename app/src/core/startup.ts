@@ -12,8 +12,9 @@ export function startApp(ctx: AppContext, hooks: StartupHooks = {}): HomeControl
   let platformReady = false;
   void ctx.platform.device.whenReady().then(() => {
     platformReady = true;
-    const { splash, analytics, keyboard } = ctx.platform;
+    const { splash, analytics, keyboard, statusBar } = ctx.platform;
     splash.hide();
+    statusBar.overBlue();
     analytics.start(ctx.settings.analyticsId);
     hooks.setUpPush?.(ctx);
     if (keyboard.available) keyboard.hideAccessoryBar();

@@ -62,7 +62,11 @@ export function becomeServicePartnerCtrl(ctx: AppContext) {
   }
 
   function submit(): void {
-    if (!checks.valid || state.sending) return;
+    if (state.sending) return;
+    if (!checks.valid) {
+      ctx.platform.haptics.tap();
+      return;
+    }
     const record = {
       CompanyName: form.CompanyName,
       OwnerName: form.OwnerName,

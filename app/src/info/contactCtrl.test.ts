@@ -43,21 +43,23 @@ describe('contactCtrl', () => {
     expect(server.last('json/GetDropDownList.aspx')?.body).toEqual([['ListName', 'reasonforcontact']]);
   });
 
-  it('sends nothing and shows no message for an untouched form', async () => {
-    const { screen, server } = open();
+  it('sends nothing and shows no message for an untouched form, only a tap the shopper feels', async () => {
+    const { screen, server, platform } = open();
     await settle();
     screen.submit();
     await settle();
     expect(server.to('json/ComplaintForm.aspx')).toHaveLength(0);
+    expect(platform.haptics.taps).toBe(1);
     expect(['Name', 'Telephone', 'Address', 'Message'].map((key) => screen.requiredError(key as 'Name'))).toEqual(['', '', '', '']);
   });
 
   it('sends the five fields in order, signed without the address, with the reason value', async () => {
-    const { screen, server, form, settings } = open();
+    const { screen, server, form, settings, platform } = open();
     await settle();
     fill(form);
     screen.submit();
     await settle();
+    expect(platform.haptics.taps).toBe(0);
     const sent = server.last('json/ComplaintForm.aspx')!;
     expect(sent.body.map(([name]) => name)).toEqual(['Name', 'Telephone', 'Email', 'ReasonForContact', 'Message', 'hash']);
     expect(sent.fields.ReasonForContact).toBe('9');

@@ -59,7 +59,11 @@ export function contactCtrl(ctx: AppContext) {
   }
 
   function submit(): void {
-    if (!checks.valid || state.sending) return;
+    if (state.sending) return;
+    if (!checks.valid) {
+      ctx.platform.haptics.tap();
+      return;
+    }
     const record = {
       Name: form.Name,
       Telephone: westernDigits(form.Telephone),

@@ -96,7 +96,11 @@ export function productRegistrationCtrl(ctx: AppContext) {
   }
 
   function submit(): void {
-    if (!checks.valid || state.sending) return;
+    if (state.sending) return;
+    if (!checks.valid) {
+      ctx.platform.haptics.tap();
+      return;
+    }
     // The server's order, not the order of the controls on the screen.
     const record = {
       Name: form.Name,

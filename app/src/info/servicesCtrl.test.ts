@@ -170,12 +170,14 @@ describe('service partner', () => {
     expect(partner.state.form.CompanyName).toBe('Cool Fix');
   });
 
-  it('sends nothing while any control is empty', async () => {
-    const { partner, server } = openScreen();
+  it('sends nothing while any control is empty, and the phone taps once for each refused Submit', async () => {
+    const { partner, server, platform } = openScreen();
     await settle();
     Object.assign(partner.state.form, filled, { PersonInCharge: '' });
     partner.submit();
+    partner.submit();
     await settle();
     expect(server.to('json/BecomeServicePartner.aspx')).toHaveLength(0);
+    expect(platform.haptics.taps).toBe(2);
   });
 });

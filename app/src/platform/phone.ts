@@ -9,6 +9,8 @@ import { openPreferencesStorage } from './preferencesStorage';
 import { createNativePushService } from './pushNative';
 import { createNativeShareSheet } from './shareNative';
 import { createNativeSplashImage } from './splashNative';
+import { createNativeStatusBar } from './statusBarNative';
+import { createNativeHaptics } from './hapticsNative';
 
 /** The phone's preferences; should they fail to open, the web view's storage keeps the app usable. */
 export function openPhoneStorage(webStorage: Storage): Promise<PlainStorage> {
@@ -26,5 +28,7 @@ export function phonePlatform(web: Platform): Platform {
     geolocation: createNativeGeolocation(() => import('@capacitor/geolocation').then((m) => ({ plugin: m.Geolocation }))),
     push: createNativePushService(() => import('@capacitor/push-notifications').then((m) => ({ plugin: m.PushNotifications }))),
     app: createNativePhoneApp(() => import('@capacitor/app').then((m) => ({ plugin: m.App }))),
+    statusBar: createNativeStatusBar(() => import('@capacitor/status-bar').then((m) => ({ plugin: m.StatusBar }))),
+    haptics: createNativeHaptics(() => import('@capacitor/haptics').then((m) => ({ plugin: m.Haptics }))),
   };
 }

@@ -12,6 +12,8 @@ import type { Geolocation } from '../platform/geolocation';
 import type { PushHandlers, PushOptions, PushPermission, PushService } from '../platform/push';
 import type { PhoneApp } from '../platform/phoneApp';
 import type { NetworkStatus } from '../platform/network';
+import type { StatusBar } from '../platform/statusBar';
+import type { Haptics } from '../platform/haptics';
 
 export class FakeDevicePlatform implements DevicePlatform {
   private resolveReady!: () => void;
@@ -244,5 +246,22 @@ export class FakeNetworkStatus implements NetworkStatus {
   set(online: boolean) {
     this.online = online;
     for (const listener of this.listeners) listener(online);
+  }
+}
+
+export class FakeStatusBar implements StatusBar {
+  calls: ('overBlue' | 'overWhite')[] = [];
+  overBlue() {
+    this.calls.push('overBlue');
+  }
+  overWhite() {
+    this.calls.push('overWhite');
+  }
+}
+
+export class FakeHaptics implements Haptics {
+  taps = 0;
+  tap() {
+    this.taps++;
   }
 }

@@ -22,6 +22,8 @@ import {
   FakePushService,
   FakePhoneApp,
   FakeNetworkStatus,
+  FakeStatusBar,
+  FakeHaptics,
 } from './platformFakes';
 import en from '../resources/translation_en.json';
 import ar from '../resources/translation_ar.json';
@@ -114,6 +116,8 @@ export function createTestContext(options: TestContextOptions = {}) {
     push: new FakePushService(),
     app: new FakePhoneApp(),
     network: new FakeNetworkStatus(options.online ?? true),
+    statusBar: new FakeStatusBar(),
+    haptics: new FakeHaptics(),
   };
   const settings = { ...readSettings({}, 'http://shop.test'), serverBaseLink: BASE_LINK };
   const ctx: AppContext = buildAppContext({
