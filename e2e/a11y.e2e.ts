@@ -75,6 +75,24 @@ async function focusInside(page: Page, selector: string): Promise<boolean> {
   return page.evaluate((selector) => Boolean(document.activeElement?.closest(selector)), selector);
 }
 
+/** The focused heading as "h1 Its text" (a picture's text by its alt), or what has the focus instead. */
+const focusedHeading = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement | null;
+    if (!focused || !/^H[1-6]$/.test(focused.tagName)) return `not a heading: ${focused?.tagName ?? 'nothing'}.${focused?.className ?? ''}`;
+    const text = focused.innerText.trim() || (focused.querySelector('img')?.alt ?? '');
+    return `${focused.tagName.toLowerCase()} ${text}`;
+  });
+
+/** Waits for the focus to reach the heading, then compares, so a wrong heading shows by its name. */
+async function assertFocusOnHeading(page: Page, expected: string) {
+  await page.waitForFunction((expected) => {
+    const focused = document.activeElement as HTMLElement | null;
+    return focused && `${focused.tagName.toLowerCase()} ${focused.innerText.trim() || (focused.querySelector('img')?.alt ?? '')}` === expected;
+  }, expected, { timeout: 3000 }).catch(() => undefined);
+  assert.equal(await focusedHeading(page), expected);
+}
+
 /** A product in stock, as the home page lists it among the featured products. */
 async function featuredInStock(language: Language): Promise<string> {
   const reply = (await (await fetch(`${base}json/FeaturedProducts.aspx?lang=${language}`)).json()) as { FeaturedProductsList: { Name: string; Stock: number }[] };
@@ -124,11 +142,15 @@ for (const language of ['en', 'ar'] as Language[]) {
       await tabTo(page, shown(page, '.drawer').getByRole('button', { name: t.homeTitle, exact: true }));
       await page.keyboard.press('Enter');
       await page.waitForURL(/#\/app\/home$/);
+      await assertFocusOnHeading(page, 'h1 Kelmora');
 
       const productName = await featuredInStock(language);
       await tabTo(page, page.getByRole('link', { name: productName, exact: true }));
       await page.keyboard.press('Enter');
       await page.waitForURL(/productdetail\/\d+/);
+      // The product's name is the detail's one main heading.
+      await assertFocusOnHeading(page, `h1 ${productName}`);
+      assert.equal(await page.getByRole('heading', { level: 1 }).count(), 1, 'one h1 on the detail');
       await tabTo(page, button(t.addToCart));
       await page.keyboard.press('Enter');
       await shown(page, '.dialog').filter({ hasText: t.successfullyAddedMessage }).waitFor();
@@ -139,6 +161,7 @@ for (const language of ['en', 'ar'] as Language[]) {
       await tabTo(page, button(t.Checkout));
       await page.keyboard.press('Enter');
       await shown(page, '.cart-delivery').waitFor();
+      await assertFocusOnHeading(page, `h2 ${t.deliveryInformation}`);
       await page.waitForFunction(() => (document.querySelector<HTMLSelectElement>('.cart-address')?.value ?? '') !== '');
       await tabTo(page, page.getByRole('textbox', { name: t.AdditionalDetails }));
       await page.keyboard.type('Second floor');
@@ -278,6 +301,22 @@ for (const language of ['en', 'ar'] as Language[]) {
         await visit(page, route, ready);
         await audit(page, screen, findings);
       }
+      // The filter panel, with each of its sections open.
+      await visit(page, 'productslanding2////', '.product-tile');
+      await page.getByRole('button', { name: t.filter, exact: true }).click();
+      const panel = page.getByRole('dialog', { name: t.filter });
+      await audit(page, 'filterPanel', findings);
+      for (const section of [t.Chooseyourbrands, t.Chooseyourcategories]) {
+        await panel.getByRole('button', { name: section }).click();
+        await panel.getByRole('checkbox').first().waitFor();
+        await audit(page, `filterPanel ${section}`, findings);
+      }
+      // The categories scroll within the panel, by the keys too.
+      const categories = panel.getByRole('group', { name: t.Chooseyourcategories });
+      await categories.focus();
+      await page.keyboard.press('End');
+      await page.waitForFunction((element) => element.scrollTop > 0, await categories.elementHandle());
+      await page.keyboard.press('Escape');
       const shopper = await registerShopper(language === 'en' ? 'Huda' : 'هدى');
       await visit(page, 'login', '.login-submit');
       await shown(page, 'input[type="email"]').fill(shopper.email);
@@ -307,6 +346,8 @@ for (const language of ['en', 'ar'] as Language[]) {
       await pin.focus();
       await page.keyboard.press('ArrowRight');
       assert.notEqual(await placed(), start, 'an arrow key moves the pin');
+      const [saidBefore] = t.pinPlacedAt.split('{lat}');
+      await shown(page, '.pin-map-frame').getByRole('status').filter({ hasText: new RegExp(`^${saidBefore}\\d+\\.\\d{5}`) }).waitFor();
       const moved = await placed();
       const map = (await shown(page, '.pin-map').boundingBox())!;
       await page.mouse.click(map.x + 40, map.y + map.height - 60);

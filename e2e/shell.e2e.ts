@@ -30,13 +30,15 @@ describe('first launch and the two languages', () => {
     const asked: string[] = [];
     page.on('request', (request) => asked.push(new URL(request.url()).pathname));
     await page.goto(base);
-    await shown(page, '.splash-select').waitFor();
+    const languages = page.getByRole('button', { name: 'Choose Language Select Language' });
+    await languages.waitFor();
     assert.equal(await shown(page, '.splash-welcome').textContent(), 'WELCOME');
     // The home page is not drawn behind it, so nothing of the catalogue is asked for yet.
     assert.deepEqual(asked.filter((path) => path.startsWith('/json/')), []);
     assert.equal(await shown(page, '.frame-header').count(), 0, 'the language screen hides the navigation bar');
     await screenshot(page, 'splash');
-    await shown(page, '.splash-select').selectOption('ar');
+    await languages.click();
+    await page.getByRole('button', { name: 'عربي', exact: true }).click();
     await page.waitForURL(/#\/app\/home/);
     await shown(page, '.frame-menu').waitFor();
     assert.equal(await page.getAttribute('html', 'dir'), 'rtl');
@@ -115,7 +117,8 @@ describe('language change on the settings screen', () => {
     await signInThroughScreen(page, shopper.email, shopper.password);
     await page.waitForURL(/dashboardLanding/);
     await page.goto(`${base}#/app/settings`);
-    await shown(page, '#settings-language').selectOption('ar');
+    await page.getByRole('button', { name: 'LANGUAGE*', expanded: false }).click();
+    await page.getByRole('button', { name: 'عربي', exact: true }).click();
     await page.waitForLoadState('load');
     await shown(page, '.frame-menu').waitFor();
     assert.equal(await page.getAttribute('html', 'dir'), 'rtl');

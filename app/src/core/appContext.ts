@@ -76,7 +76,7 @@ export function buildAppContext(deps: ContextDeps): AppContext {
     nav: deps.nav,
     menu: deps.menu,
     search: reactive({ open: false, text: '', message: '' }),
-    frame: reactive({ title: '', logo: false, hideNavBar: false }),
+    frame: reactive({ title: '', logo: false, hideNavBar: false, ownHeading: false }),
     // Both factories need the finished context; they are set right below.
     loginFactory: undefined as unknown as AppContext['loginFactory'],
     cartFactory: undefined as unknown as AppContext['cartFactory'],

@@ -64,6 +64,8 @@ export interface FrameState {
   hideNavBar: boolean;
   /** The title's language when it is a fixed English text shown in both languages. */
   titleLang?: string;
+  /** The screen has its own main heading, so the bar's title is no heading. */
+  ownHeading: boolean;
 }
 
 export interface Clock {

@@ -10,6 +10,8 @@ export interface ScreenFrame {
   hideNavBar?: boolean;
   /** "en" for a fixed English title, so a screen reader reads it as English in Arabic too. */
   titleLang?: string;
+  /** The screen's own heading is its main one (the product's name on its detail). */
+  ownHeading?: boolean;
 }
 
 /** A view declares what the frame's navigation bar shows while it is the current screen. */
@@ -21,6 +23,7 @@ export function useScreenFrame(ctx: AppContext, frame: ScreenFrame): void {
     ctx.frame.logo = frame.logo ?? false;
     ctx.frame.hideNavBar = frame.hideNavBar ?? false;
     ctx.frame.titleLang = frame.titleLang;
+    ctx.frame.ownHeading = frame.ownHeading ?? false;
   };
   onMounted(apply);
   onActivated(apply);
