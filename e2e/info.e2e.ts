@@ -49,6 +49,10 @@ for (const lang of languages) {
       const page = await openScreen(lang, 'contact');
       await shown(page, '.contact-body2').waitFor();
       assert.ok((await shown(page, '.contact-body').textContent())!.trim().length > 0);
+      // The customer care number opens the dialler.
+      const call = page.getByRole('link', { name: '+966 11 000 4400' });
+      assert.equal(await call.getAttribute('href'), 'tel:+966110004400');
+      assert.equal(await call.getAttribute('target'), null);
       await screenshot(page, `info-contact-${lang}`);
 
       const form = shown(page, '.contact-form');

@@ -41,13 +41,17 @@ describe('seed texts', () => {
     expect(branches.some((br) => br.manager.en === '')).toBe(true);
   });
 
-  it('links nowhere outside and uses only the simple HTML tags', () => {
+  it('links nowhere outside, but for phone numbers to call, and uses only the simple HTML tags', () => {
     expect(JSON.stringify(seed)).not.toMatch(/http|www\./i);
     const tags = new Set<string>();
+    const links: string[] = [];
     for (const [, text] of allTexts) {
       for (const m of `${text.en}${text.ar}`.matchAll(/<\/?([a-z0-9]+)[^>]*>/gi)) tags.add(m[1].toLowerCase());
+      for (const m of `${text.en}${text.ar}`.matchAll(/<a\b([^>]*)>/gi)) links.push(m[1].trim());
     }
-    expect([...tags].filter((t) => !ALLOWED_TAGS.has(t))).toEqual([]);
+    expect([...tags].filter((t) => t !== 'a' && !ALLOWED_TAGS.has(t))).toEqual([]);
+    expect(links.filter((attributes) => !/^href="tel:\+\d+"$/.test(attributes))).toEqual([]);
+    expect(links.length).toBeGreaterThan(0);
   });
 });
 

@@ -43,6 +43,13 @@ describe('sanitizeHtml', () => {
     expect(link?.getAttribute('rel')).toBe('noopener');
   });
 
+  it('keeps a phone number\'s tel: link, which opens the dialler in place', () => {
+    const link = parsed('<p>Phone: <strong><a href="tel:+966110004400">+966 11 000 4400</a></strong></p>').querySelector('a');
+    expect(link?.getAttribute('href')).toBe('tel:+966110004400');
+    expect(link?.hasAttribute('target')).toBe(false);
+    expect(link?.textContent).toBe('+966 11 000 4400');
+  });
+
   it.each([[undefined], [null], ['']])('gives empty text for %j', (html) => {
     expect(sanitizeHtml(html)).toBe('');
   });

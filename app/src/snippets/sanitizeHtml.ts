@@ -8,8 +8,9 @@ function purifierFor(win: PurifierWindow): Purifier {
   if (purifier) return purifier;
   const created = DOMPurify(win);
   // DOMPurify drops target="_blank"; server links open outside the app, without a handle back to it.
+  // A phone number (tel:) opens the dialler from the link itself, with no window left behind.
   created.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'A' && node.hasAttribute('href')) {
+    if (node.nodeName === 'A' && node.hasAttribute('href') && !/^tel:/i.test(node.getAttribute('href') ?? '')) {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener');
     }

@@ -1530,25 +1530,25 @@ export const contactBlocks: { body: Bilingual; body2: Bilingual } = {
     '<h3>Head office</h3>'
       + '<p>Kelmora Home Appliances<br/>King Fahd Road, Al Olaya District<br/>PO Box 55120, Riyadh 11544<br/>Saudi Arabia</p>'
       + '<h4>Customer care</h4>'
-      + '<p>Phone: <strong>+966 11 000 4400</strong><br/>E-mail: care@kelmora.example</p>'
+      + '<p>Phone: <strong><a href="tel:+966110004400">+966 11 000 4400</a></strong><br/>E-mail: care@kelmora.example</p>'
       + '<h4>Working hours</h4>'
       + '<p>Saturday to Thursday: 9:00 am – 11:00 pm<br/>Friday: 4:00 pm – 11:00 pm</p>',
     '<h3>المكتب الرئيسي</h3>'
       + '<p>كلمورا للأجهزة المنزلية<br/>طريق الملك فهد، حي العليا<br/>ص.ب 55120، الرياض 11544<br/>المملكة العربية السعودية</p>'
       + '<h4>خدمة العملاء</h4>'
-      + '<p>الهاتف: <strong>+966 11 000 4400</strong><br/>البريد الإلكتروني: care@kelmora.example</p>'
+      + '<p>الهاتف: <strong><a href="tel:+966110004400">+966 11 000 4400</a></strong><br/>البريد الإلكتروني: care@kelmora.example</p>'
       + '<h4>أوقات العمل</h4>'
       + '<p>من السبت إلى الخميس: 9:00 صباحًا – 11:00 مساءً<br/>الجمعة: 4:00 عصرًا – 11:00 مساءً</p>',
   ),
   body2: b(
     '<h3>After-sales and installation</h3>'
-      + '<p>To book an installation, report a fault or follow up a repair, call our after-sales centre on <strong>+966 11 000 4455</strong>.</p>'
+      + '<p>To book an installation, report a fault or follow up a repair, call our after-sales centre on <strong><a href="tel:+966110004455">+966 11 000 4455</a></strong>.</p>'
       + '<ul><li>Every day, 8:00 am – 10:00 pm, weekends included</li>'
       + '<li>Air-conditioning breakdowns, June to September: around the clock</li>'
       + '<li>Please keep your invoice number or the model number of the appliance to hand</li></ul>'
       + '<p>Business and project sales: sales@kelmora.example</p>',
     '<h3>خدمة ما بعد البيع والتركيب</h3>'
-      + '<p>لحجز موعد تركيب أو الإبلاغ عن عطل أو متابعة طلب صيانة، اتصل بمركز خدمة ما بعد البيع على الرقم <strong>+966 11 000 4455</strong>.</p>'
+      + '<p>لحجز موعد تركيب أو الإبلاغ عن عطل أو متابعة طلب صيانة، اتصل بمركز خدمة ما بعد البيع على الرقم <strong><a href="tel:+966110004455">+966 11 000 4455</a></strong>.</p>'
       + '<ul><li>يوميًا من 8:00 صباحًا حتى 10:00 مساءً، بما في ذلك عطلة نهاية الأسبوع</li>'
       + '<li>أعطال المكيفات من يونيو إلى سبتمبر: على مدار الساعة</li>'
       + '<li>يُرجى تجهيز رقم الفاتورة أو رقم موديل الجهاز قبل الاتصال</li></ul>'
