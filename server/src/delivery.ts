@@ -1,4 +1,5 @@
 import { Refusal } from './refusal.ts';
+import { isCalendarDate } from './validation.ts';
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME = /^(0[1-9]|1[0-2]):([0-5]\d)(AM|PM)$/;
@@ -15,10 +16,8 @@ export function checkDeliverySlot(date: string, time: string, now: Date = new Da
   const tm = TIME.exec(time);
   if (!d || !tm) throw new Refusal('invalidDeliveryDate');
   const [year, month, day] = [Number(d[1]), Number(d[2]), Number(d[3])];
+  if (!isCalendarDate(year, month, day)) throw new Refusal('invalidDeliveryDate');
   const at = new Date(Date.UTC(year, month - 1, day));
-  if (at.getUTCFullYear() !== year || at.getUTCMonth() !== month - 1 || at.getUTCDate() !== day) {
-    throw new Refusal('invalidDeliveryDate');
-  }
   // A day of slack either way covers the difference between the phone's time zone and ours.
   const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
   if (at.getTime() < today - DAY_MS || at.getTime() > today + 100 * DAY_MS) throw new Refusal('invalidDeliveryDate');

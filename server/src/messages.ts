@@ -86,6 +86,9 @@ const en = {
   tooManyAttempts: 'Too many attempts. Please try again in a minute.',
   cardCartChanged: 'Your cart has changed since this page was opened, so nothing was paid. Please reopen the payment from the app.',
   cardForeignOrigin: 'This payment can only be confirmed on the payment page itself. Please reopen the payment from the app.',
+  invalidCardNumber: 'The card number may hold digits only.',
+  unknownCity: 'Please choose a city from the list.',
+  invalidPurchaseDate: 'Please choose a valid date of purchase.',
 } as const;
 
 export type MessageKey = keyof typeof en;
@@ -168,6 +171,9 @@ const ar: Record<MessageKey, string> = {
   tooManyAttempts: 'محاولات كثيرة جدًا. يُرجى المحاولة مرة أخرى بعد دقيقة.',
   cardCartChanged: 'تغيّرت سلة التسوق منذ فتح هذه الصفحة، لذا لم يتم الدفع. يُرجى فتح صفحة الدفع مجددًا من التطبيق.',
   cardForeignOrigin: 'لا يمكن تأكيد الدفع إلا من صفحة الدفع نفسها. يُرجى فتح صفحة الدفع مجددًا من التطبيق.',
+  invalidCardNumber: 'يجب أن يتكوّن رقم البطاقة من أرقام فقط.',
+  unknownCity: 'يُرجى اختيار مدينة من القائمة.',
+  invalidPurchaseDate: 'يُرجى اختيار تاريخ شراء صحيح.',
 };
 
 const tables: Record<Lang, Record<MessageKey, string>> = { en, ar };

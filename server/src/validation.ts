@@ -34,6 +34,26 @@ export function parseQuantity(text: string): number {
   return quantity;
 }
 
+/** A day of the calendar: 2031-02-30 is none. */
+export function isCalendarDate(year: number, month: number, day: number): boolean {
+  const at = new Date(Date.UTC(year, month - 1, day));
+  return at.getUTCFullYear() === year && at.getUTCMonth() === month - 1 && at.getUTCDate() === day;
+}
+
+/** The date of purchase as the app sends it, "yyyy/MM/dd", or nothing: the form leaves it optional. */
+export function requirePurchaseDate(text: string): void {
+  if (text === '') return;
+  const match = /^(\d{4})\/(\d{2})\/(\d{2})$/.exec(text);
+  if (!match || !isCalendarDate(Number(match[1]), Number(match[2]), Number(match[3]))) throw new Refusal('invalidPurchaseDate');
+}
+
+/** The loyalty card number as kept: its digits, "0" standing for no card. */
+export function cardNumber(text: string): string {
+  const card = text.trim() || '0';
+  if (!/^[0-9]+$/.test(card)) throw new Refusal('invalidCardNumber');
+  return card;
+}
+
 export function isTicked(flag: string): boolean {
   return flag === '1' || flag.toLowerCase() === 'true';
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { t } from '../src/messages.ts';
 import { protocol } from '../../common/protocol.ts';
-import { encode, newUser, post, productId, sign, snapshot, startApp, type Fields } from './helpers.ts';
+import { encode, newUser, post, productId, sign, snapshot, startApp, withDatabase, type Fields } from './helpers.ts';
 
 let app: FastifyInstance;
 let dataDir: string;
@@ -20,6 +20,21 @@ beforeAll(async () => {
   bobAddress = String((await post(app, 'GetAddresses.aspx', [['UserId', bob.userId]], { signed: false })).AddressesList[0].ID);
 });
 afterAll(() => app.close());
+
+/** A form's fields in their order, with some of them changed. */
+const form = (fields: Record<string, string>) => (changed: Record<string, string> = {}): Fields =>
+  Object.entries({ ...fields, ...changed });
+
+let registered = 0;
+const registration = (changed: Record<string, string>) => form({
+  FirstName: 'A', LastName: 'B', Email: `new${++registered}@example.com`, Phone: '1', Password: 'secret123', DodezuCardNumber: '0',
+  AddressDetails: 'x', City: 'Riyadh', CityID: '1', Country: 'Saudi Arabia', MapXCoordinate: '', MapYCoordinate: '', POBox: '',
+})(changed);
+
+const productRegistration = form({
+  Name: 'N', WarrantyNumber: 'W-1', TypeOfDevice: 'Fridge', Supplier: 'Kelmora', ModelNumber: 'VD-2', SerialNumber: 'SN-1',
+  DateOfPurchase: '2024/03/07', Telephone: '1', Mobile: '2', Email: 'n@example.com', City: '1', Address: 'A',
+});
 
 const addToCart = (quantity: string, product = dryer): Fields =>
   [['UserId', alice.userId], ['Quantity', quantity], ['Price', '0'], ['ProductId', product]];
@@ -52,6 +67,21 @@ describe('bad input is refused with Status 0 and a message, and changes nothing'
     ['registration with an e-mail already taken in other letter case', 'registration.aspx', () => [['FirstName', 'A'], ['LastName', 'B'],
       ['Email', alice.email.toUpperCase()], ['Phone', '1'], ['Password', 'secret123'], ['DodezuCardNumber', '0'], ['AddressDetails', 'x'],
       ['City', 'Riyadh'], ['CityID', '1'], ['Country', 'Saudi Arabia'], ['MapXCoordinate', '1'], ['MapYCoordinate', '2'], ['POBox', '']]],
+    ...['\u0000123', '12\u001b3', '\u0007', '123\u202e', 'RC-12', '١٢٣'].flatMap((card): [string, string, () => Fields][] => [
+      [`registration with the card number ${JSON.stringify(card)}`, 'registration.aspx', () => registration({ DodezuCardNumber: card })],
+      [`a profile with the card number ${JSON.stringify(card)}`, 'UpdateProfile.aspx', () => [['UserId', alice.userId], ['FirstName', 'A'],
+        ['LastName', 'B'], ['Phone', '1'], ['DodezuCardNumber', card]]],
+    ]),
+    ...['99', 'Riyadh', '1\u0000', ''].flatMap((city): [string, string, () => Fields][] => [
+      [`registration with the city id ${JSON.stringify(city)}`, 'registration.aspx', () => registration({ CityID: city })],
+      [`a new address with the city id ${JSON.stringify(city)}`, 'AddAddress.aspx', () => [['UserId', alice.userId], ['AddressDetails', 'x'],
+        ['City', 'Riyadh'], ['CityID', city], ['Country', 'Saudi Arabia'], ['MapXCoordinate', ''], ['MapYCoordinate', ''], ['POBox', ''], ['DefaultAddress', '0']]],
+    ]),
+    ...([['WarrantyNumber', 'W\u00001'], ['ModelNumber', 'VD-2\u202e'], ['SerialNumber', 'S\u0007N'], ['SerialNumber', 'S\nN'],
+      ['DateOfPurchase', '2024-03-07'], ['DateOfPurchase', '2024/02/30'], ['DateOfPurchase', '2024/3/7'], ['DateOfPurchase', 'yesterday'],
+      ['DateOfPurchase', '2024/03/07\u0000']] as const).map(([field, value]): [string, string, () => Fields] => [
+      `a product registration with ${field} ${JSON.stringify(value)}`, 'ProductRegistration.aspx', () => productRegistration({ [field]: value }),
+    ]),
   ];
 
   it.each(signedCases)('%s (%s)', async (_label, endpoint, fields) => {
@@ -141,6 +171,46 @@ describe('every endpoint keeps to its schema', () => {
 
   it('says so in Arabic too', async () => {
     expect(await post(app, 'ForgotPassword.aspx', [['Email', 'x'.repeat(300)]], { lang: 'ar' })).toEqual({ Status: 0, Message: t('ar', 'fieldTooLong') });
+  });
+
+  it('stores no control or direction character from any field of any form', async () => {
+    const carol = await newUser(app);
+    const carolAddress = String((await post(app, 'GetAddresses.aspx', [['UserId', carol.userId]], { signed: false })).AddressesList[0].ID);
+    const forms: [string, (changed: Record<string, string>) => Fields][] = [
+      ['registration.aspx', registration],
+      ['UpdateProfile.aspx', form({ UserId: carol.userId, FirstName: 'C', LastName: 'D', Phone: '1', DodezuCardNumber: '12' })],
+      ['AddAddress.aspx', form({ UserId: carol.userId, AddressDetails: 'x', City: 'Riyadh', CityID: '1', Country: 'Saudi Arabia',
+        MapXCoordinate: '1', MapYCoordinate: '2', POBox: '', DefaultAddress: '0' })],
+      ['UpdateAddress.aspx', form({ UserId: carol.userId, AddressID: carolAddress, DefaultAddress: '1', AddressDetails: 'x', City: 'Riyadh',
+        CityID: '2', Country: 'Saudi Arabia', MapXCoordinate: '1', MapYCoordinate: '2', POBox: '', OtherInfo: 'nothing' })],
+      ['ApplyDeliveryInfo.aspx', form({ UserId: carol.userId, OrderId: carol.orderId, AddressId: carolAddress, AdditionalDetails: 'Gate 3',
+        DeliveryDate: '', DeliveryTime: '' })],
+      ['ComplaintForm.aspx', form({ Name: 'N', Telephone: '1', Email: 'c@example.com', ReasonForContact: '7', Message: 'Hi' })],
+      ['ProductRegistration.aspx', productRegistration],
+      ['BecomeServicePartner.aspx', form({ CompanyName: 'C', OwnerName: 'O', City: '1', Address: 'A', Mobile: '1', Telephone: '2',
+        PersonInCharge: 'P', Email: 'p@example.com' })],
+    ];
+    const marks = ['\u0000', '\u0007', '\u001b', '\u007f', '\u0085', '\u202e', '\u2066'];
+    let stored = 0;
+    for (const [endpoint, fields] of forms) {
+      for (const [name, value] of fields({})) {
+        for (const mark of marks) {
+          const changed = name === 'Email' ? `${mark}x${++registered}@example.com` : `${mark}${value}${mark}`;
+          if ((await post(app, endpoint, fields({ [name]: changed }))).Status === 1) stored++;
+        }
+      }
+    }
+    // Some were cleaned and kept, the rest refused; none kept as sent.
+    expect(stored).toBeGreaterThan(0);
+    const texts = await withDatabase(dataDir, async (db) => {
+      const rows = [
+        ...(await db.selectFrom('users').selectAll().execute()), ...(await db.selectFrom('addresses').selectAll().execute()),
+        ...(await db.selectFrom('orders').selectAll().execute()),
+        ...(await db.selectFrom('submissions').select('payload').execute()).map((row) => JSON.parse(row.payload)),
+      ];
+      return rows.flatMap((row) => Object.values(row)).filter((value): value is string => typeof value === 'string');
+    });
+    expect(texts.filter((text) => /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/.test(text))).toEqual([]);
   });
 
   it('takes control and direction-override characters out of names, phones and addresses, keeping line breaks where they belong', async () => {

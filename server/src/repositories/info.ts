@@ -15,6 +15,11 @@ export async function listItems(db: Db, listName: string) {
     .execute();
 }
 
+export async function isListItem(db: Db, listName: string, value: string): Promise<boolean> {
+  const found = await db.selectFrom('list_items').select('id').where('list_name', '=', listName).where('value', '=', value).executeTakeFirst();
+  return found !== undefined;
+}
+
 /** Model numbers come from the catalogue itself, so the list never drifts from the products. */
 export async function modelNumbers(db: Db) {
   return db.selectFrom('products').select(['id', 'model']).orderBy('model').orderBy('id').execute();

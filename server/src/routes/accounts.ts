@@ -7,28 +7,24 @@ import { userRecord } from '../records.ts';
 import { Refusal } from '../refusal.ts';
 import * as accounts from '../repositories/accounts.ts';
 import { openOrderFor } from '../repositories/orders.ts';
-import { requireCoordinates, requireEmail, requireFilled, requirePassword } from '../validation.ts';
-
-// "0" is how the app says "no card".
-const cardOrNone = (card: string) => card.trim() || '0';
+import { cardNumber, requireEmail, requireFilled, requirePassword } from '../validation.ts';
+import { addressInput } from './addresses.ts';
 
 export function accountRoutes(api: Endpoints, { db }: Deps): void {
   api.route(protocol.registration, async (f, { lang }) => {
     requireFilled(f.FirstName, f.LastName, f.Email, f.Phone, f.Password, f.AddressDetails, f.City, f.CityID, f.Country);
     requireEmail(f.Email);
     requirePassword(f.Password);
-    requireCoordinates(f.MapXCoordinate, f.MapYCoordinate);
+    const card = cardNumber(f.DodezuCardNumber);
+    const address = await addressInput(db, f);
     if (await accounts.findUserByEmail(db, f.Email)) throw new Refusal('emailTaken');
     const id = await accounts.createUser(
       db,
       {
         firstName: f.FirstName, lastName: f.LastName, email: f.Email, phone: f.Phone,
-        dodezuCard: cardOrNone(f.DodezuCardNumber), passwordHash: await hashPassword(f.Password),
+        dodezuCard: card, passwordHash: await hashPassword(f.Password),
       },
-      {
-        country: f.Country, city: f.City, cityId: f.CityID.trim(), details: f.AddressDetails,
-        poBox: f.POBox, mapX: f.MapXCoordinate, mapY: f.MapYCoordinate,
-      },
+      address,
     );
     // Two registrations racing for one address: the second finds it taken inside the transaction.
     if (!id) throw new Refusal('emailTaken');
@@ -62,7 +58,7 @@ export function accountRoutes(api: Endpoints, { db }: Deps): void {
   api.route(protocol.updateProfile, async (f, { lang }) => {
     requireFilled(f.FirstName, f.LastName, f.Phone);
     const updated = await accounts.updateProfile(db, f.UserId, {
-      firstName: f.FirstName, lastName: f.LastName, phone: f.Phone, dodezuCard: cardOrNone(f.DodezuCardNumber),
+      firstName: f.FirstName, lastName: f.LastName, phone: f.Phone, dodezuCard: cardNumber(f.DodezuCardNumber),
     });
     if (!updated) throw new Refusal('unknownUser');
     return { Message: t(lang, 'profileUpdated') };

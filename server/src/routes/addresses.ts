@@ -1,4 +1,5 @@
 import type { Deps } from '../deps.ts';
+import type { Db } from '../db/database.ts';
 import type { Endpoints } from '../endpoints.ts';
 import { parseIntegerId } from '../ids.ts';
 import { t } from '../messages.ts';
@@ -7,13 +8,20 @@ import { addressRecord } from '../records.ts';
 import { Refusal } from '../refusal.ts';
 import { findUser } from '../repositories/accounts.ts';
 import * as addresses from '../repositories/addresses.ts';
+import * as info from '../repositories/info.ts';
 import { isTicked, requireCoordinates, requireFilled } from '../validation.ts';
 
-function addressInput(f: Record<'AddressDetails' | 'City' | 'CityID' | 'Country' | 'MapXCoordinate' | 'MapYCoordinate' | 'POBox', string>): addresses.AddressInput {
+type AddressFields = Record<'AddressDetails' | 'City' | 'CityID' | 'Country' | 'MapXCoordinate' | 'MapYCoordinate' | 'POBox', string>;
+
+/** An address as the shop keeps it, from the fields every address form sends; refused when not valid. */
+export async function addressInput(db: Db, f: AddressFields): Promise<addresses.AddressInput> {
   requireFilled(f.AddressDetails, f.City, f.CityID, f.Country);
   requireCoordinates(f.MapXCoordinate, f.MapYCoordinate);
+  const cityId = f.CityID.trim();
+  // The app sends the chosen city's id from the shop's own list.
+  if (!(await info.isListItem(db, 'cities', cityId))) throw new Refusal('unknownCity');
   return {
-    country: f.Country, city: f.City, cityId: f.CityID.trim(), details: f.AddressDetails,
+    country: f.Country, city: f.City, cityId, details: f.AddressDetails,
     poBox: f.POBox, mapX: f.MapXCoordinate, mapY: f.MapYCoordinate,
   };
 }
@@ -30,7 +38,7 @@ export function addressRoutes(api: Endpoints, { db }: Deps): void {
   }));
 
   api.route(protocol.addAddress, async (f, { lang }) => {
-    const input = addressInput(f);
+    const input = await addressInput(db, f);
     if (!(await findUser(db, f.UserId))) throw new Refusal('unknownUser');
     const id = await addresses.addAddress(db, f.UserId, input, isTicked(f.DefaultAddress));
     return { Message: t(lang, 'addressAdded'), AddressID: id };
@@ -38,7 +46,7 @@ export function addressRoutes(api: Endpoints, { db }: Deps): void {
 
   api.route(protocol.updateAddress, async (f, { lang }) => {
     const id = addressId(f.AddressID);
-    const input = addressInput(f);
+    const input = await addressInput(db, f);
     if (!(await addresses.updateAddress(db, f.UserId, id, input, isTicked(f.DefaultAddress)))) {
       throw new Refusal('unknownAddress');
     }

@@ -5,7 +5,7 @@ import { protocol } from '../../../common/protocol.ts';
 import { aboutPageRecord, branchRecord, servicePageRecord } from '../records.ts';
 import { Refusal } from '../refusal.ts';
 import * as info from '../repositories/info.ts';
-import { requireEmail, requireFilled } from '../validation.ts';
+import { requireEmail, requireFilled, requirePrintable, requirePurchaseDate } from '../validation.ts';
 
 export function infoRoutes(api: Endpoints, { db }: Deps): void {
   api.route(protocol.contactDetails, async (_f, { lang }) => {
@@ -45,6 +45,9 @@ export function infoRoutes(api: Endpoints, { db }: Deps): void {
     requireFilled(f.Name, f.WarrantyNumber, f.TypeOfDevice, f.Supplier, f.ModelNumber, f.SerialNumber,
       f.Telephone, f.Mobile, f.Email, f.City, f.Address);
     requireEmail(f.Email);
+    // Numbers kept as typed, to be read off the appliance's plate again: printable or refused.
+    requirePrintable(f.WarrantyNumber, f.ModelNumber, f.SerialNumber);
+    requirePurchaseDate(f.DateOfPurchase);
     await info.storeSubmission(db, 'product_registration', f, lang);
     return { Message: t(lang, 'productRegistered') };
   });
