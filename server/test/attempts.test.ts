@@ -72,7 +72,8 @@ describe('attempt limits', () => {
     expect(await signIn(office, shopper.email, 'wrong')).toEqual(wrong);
   });
 
-  it('lets many addresses slow an account down, never lock it: the right password from an address that has not failed gets in', async () => {
+  // Forty password checks: more than the default five seconds on a busy machine.
+  it('lets many addresses slow an account down, never lock it: the right password from an address that has not failed gets in', { timeout: 30_000 }, async () => {
     for (let i = 1; i <= 40; i++) expect(await signIn(`192.0.2.${i}`, shopper.email, 'wrong')).toEqual(wrong);
     // Each failure past the limit makes the next try wait longer, up to a ceiling (the waits
     // pass on this clock, so the minute ends among them and the counting starts again).

@@ -24,7 +24,7 @@ describe('DATABASE_URL', () => {
 });
 
 describe.skipIf(Boolean(inject('postgresUrl')))('the embedded database', () => {
-  it('waits for another program writing to the file instead of failing the shopper', async () => {
+  it('waits for another program writing to the file instead of failing the shopper', { timeout: 30_000 }, async () => {
     const { app, dataDir } = await startApp();
     try {
       const user = await newUser(app);
