@@ -9,7 +9,9 @@ import { DATABASE_FILE, openDatabase, type Db } from '../server/src/db/database.
 import { migrateToLatest } from '../server/src/db/migrate.ts';
 import { seedIfEmpty } from '../server/src/db/seed.ts';
 import * as shopSeed from '../server/src/db/seed-data.ts';
-import { fillSqlite } from './catalogue-data.ts';
+import { postgresBinDir, startCluster } from '../server/test/postgres-cluster.ts';
+import { fillPostgres, fillSqlite } from './catalogue-data.ts';
+import { createDatabase } from './shop.ts';
 import { catalogueFacts, mixSource, SHAPES, shapeSource, type CatalogueFacts, type HttpRequest } from './catalogue-mix.ts';
 
 const SIZE = 3000;
@@ -48,23 +50,36 @@ describe('the generated catalogue of the benchmarks', () => {
     }
   });
 
+  const rows = async (location: { dataDir: string; databaseUrl?: string }) => {
+    const { db } = openDatabase(location);
+    try {
+      return await db.selectFrom('products').select(['id', 'model', 'name_en', 'name_ar', 'category_id', 'brand_id', 'price', 'stock', 'has_pdf']).orderBy('id').execute();
+    } finally {
+      await db.destroy();
+    }
+  };
+
   it('gives the same products for the same size, some of them with a sheet', async () => {
     const again = mkdtempSync(join(tmpdir(), 'kelmora-test-'));
     folders.push(again);
     await fillSqlite(again, SIZE);
-    const rows = async (dataDir: string) => {
-      const { db } = openDatabase({ dataDir });
-      try {
-        return await db.selectFrom('products').select(['id', 'model', 'name_en', 'name_ar', 'category_id', 'brand_id', 'price', 'stock', 'has_pdf']).orderBy('id').execute();
-      } finally {
-        await db.destroy();
-      }
-    };
-    const [first, second] = [await rows(generated), await rows(again)];
+    const [first, second] = [await rows({ dataDir: generated }), await rows({ dataDir: again })];
     expect(first).toHaveLength(SIZE);
     expect(second).toEqual(first);
     expect(first.filter((p) => p.has_pdf === 1).length).toBeGreaterThan(1);
   });
+
+  // The bench draws its PostgreSQL requests from the SQLite catalogue of the same size.
+  it.runIf(postgresBinDir() !== undefined)('gives the same products under the same ids on PostgreSQL', async () => {
+    const cluster = await startCluster({ durable: false });
+    try {
+      const databaseUrl = await createDatabase(cluster.url, 'kelmora_generated');
+      await fillPostgres(databaseUrl, SIZE);
+      expect(await rows({ dataDir: '', databaseUrl })).toEqual(await rows({ dataDir: generated }));
+    } finally {
+      cluster.stop();
+    }
+  }, 60_000);
 });
 
 describe('the requests of the catalogue bench', () => {
