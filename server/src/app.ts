@@ -87,6 +87,8 @@ interface Timeouts { request: number; connection: number; checkEvery: number }
 // Node looks at the request time-outs only every `checkEvery` ms (30 s unless told), so a trickled
 // request would otherwise live up to twice as long as it may.
 const DEFAULT_TIMEOUTS: Timeouts = { request: 15_000, connection: 30_000, checkEvery: 1_000 };
+/** How long a stop keeps serving the connections it has before it closes the silent ones. */
+const STOP_DRAIN_MS = 500;
 /** How long a kept-alive connection may wait for its next request: Fastify's own default. */
 const KEEP_ALIVE_MS = 72_000;
 
@@ -186,6 +188,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const app: FastifyInstance = Fastify({
     // A client that sends its request slowly, or not at all, must not hold a connection open.
     serverFactory: serverAnswering(cache, timeouts),
+    // Requests that arrive while stopping are answered, with Connection: close, not refused.
+    return503OnClosing: false,
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
     routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
@@ -205,6 +209,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
   app.addHook('preClose', async () => {
     closing = true;
+    // A request sent just before the stop may still sit unread on a connection that looks idle;
+    // closed now, its client would get a reset. For a moment every connection is still served,
+    // each answer closing it, and only those that stayed silent are closed after.
+    if (app.server.listening) await new Promise((resolve) => setTimeout(resolve, STOP_DRAIN_MS));
   });
   // Every reply passes here: JSON, pictures and pages are compressed for the clients that take it.
   app.addHook('onSend', (request, reply, payload, done) => {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { ShopAddress } from '../src/endpoints.ts';
+import { t } from '../src/messages.ts';
 import { encode, productId, startApp, tempDir, type Json } from './helpers.ts';
 
 describe('headers for browsers', () => {
@@ -135,6 +136,59 @@ describe('time-outs', () => {
     const closed = await closedAfter(port, start, trickle, 100);
     expect(closed).toBeGreaterThanOrEqual(550);
     expect(closed).toBeLessThan(1200);
+  });
+});
+
+describe('a body over the limit', () => {
+  let app: FastifyInstance;
+  let port: number;
+  beforeAll(async () => {
+    ({ app } = await startApp());
+    port = await listening(app);
+  });
+  afterAll(() => app.close());
+
+  /** Sends a 100 KB form in pieces, as a slow uplink would, and gives the whole answer or the socket's error. */
+  function sendLargeForm(url: string, chunked: boolean): Promise<{ answer: string; error?: string }> {
+    return new Promise((resolve) => {
+      const socket = net.connect(port, '127.0.0.1');
+      let answer = '';
+      let error: string | undefined;
+      socket.on('data', (data) => (answer += data));
+      socket.on('error', (e: NodeJS.ErrnoException) => (error = e.code));
+      socket.on('close', () => resolve({ answer, error }));
+      const size = 100 * 1024;
+      const piece = 'x'.repeat(4096);
+      socket.write(`POST ${url} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/x-www-form-urlencoded\r\nConnection: close\r\n${
+        chunked ? 'Transfer-Encoding: chunked' : `Content-Length: ${size + 2}`}\r\n\r\n`);
+      socket.write(chunked ? '2\r\na=\r\n' : 'a=');
+      let sent = 0;
+      const dripping = setInterval(() => {
+        if (socket.destroyed || sent >= size) {
+          clearInterval(dripping);
+          if (chunked && !socket.destroyed) socket.write('0\r\n\r\n');
+          return;
+        }
+        socket.write(chunked ? `1000\r\n${piece}\r\n` : piece);
+        sent += piece.length;
+      }, 5);
+    });
+  }
+
+  it.each([
+    ['en', false], ['ar', false], ['en', true],
+  ] as const)('to the card page (%s, chunked: %s) gets the refusal page, not a reset', async (lang, chunked) => {
+    const { answer, error } = await sendLargeForm(`/json/CardPayment.aspx?lang=${lang}`, chunked);
+    expect(error).toBeUndefined();
+    expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+    expect(answer).toContain('text/html');
+    expect(answer).toContain(t(lang, 'bodyTooLarge'));
+  });
+
+  it('to an endpoint gets the refusal, not a reset', async () => {
+    const { answer, error } = await sendLargeForm('/json/login.aspx', false);
+    expect(error).toBeUndefined();
+    expect(answer).toContain(JSON.stringify({ Status: 0, Message: t('en', 'bodyTooLarge') }));
   });
 });
 

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -108,6 +109,57 @@ describe.skipIf(Boolean(inject('postgresUrl')))('start-up', () => {
     // Root may write anywhere, so these are told from the error the engine would give.
     const error = Object.assign(new Error('engine message'), { code });
     expect(explainStartupFailure(error, { dataDir: '/srv/shop', host: '127.0.0.1', port: 8080 })).toMatch(line);
+  });
+
+  it('stops under keep-alive clients without resetting a request sent before the stop', { timeout: 60_000 }, async () => {
+    const dataDir = await seededFolder();
+    const server = await startServerProcess(SERVER_MAIN, { KELMORA_DATA_DIR: dataDir, DATABASE_URL: '' });
+    const { port } = new URL(server.base);
+    let stoppedAt = Infinity;
+    const SIGNAL_LEEWAY_MS = 100;
+    const resetBeforeStop: string[] = [];
+    let answered = 0;
+    const requests = [
+      { method: 'GET', path: '/json/GetProductsBrands.aspx', body: '' },
+      { method: 'POST', path: '/json/Products.aspx', body: 'CurrentPage=1&OrderBy=0&CategoryId=&GroupID=&Keyword=' },
+      { method: 'POST', path: '/json/GetDropDownList.aspx', body: 'ListName=cities' },
+    ];
+    /** One client on one kept-alive connection, sending its next request as soon as one is answered. */
+    const client = async (index: number) => {
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      for (let i = index; ; i++) {
+        const { method, path: requestPath, body } = requests[i % requests.length];
+        const sentAt = performance.now();
+        if (sentAt > stoppedAt + 2000) break;
+        const outcome = await new Promise<string>((resolve) => {
+          const request = http.request({ host: '127.0.0.1', port, method, path: requestPath, agent,
+            headers: body ? { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } : {} });
+          request.on('response', (response) => {
+            response.resume();
+            response.on('end', () => resolve(`HTTP ${response.statusCode}`));
+            response.on('error', (error) => resolve((error as NodeJS.ErrnoException).code ?? error.message));
+          });
+          request.on('error', (error) => resolve((error as NodeJS.ErrnoException).code ?? error.message));
+          request.end(body);
+        });
+        if (outcome === 'HTTP 200') answered++;
+        // The signal takes a moment to arrive: what was sent by then was sent before the stop.
+        else if (sentAt < stoppedAt + SIGNAL_LEEWAY_MS) resetBeforeStop.push(`${method} ${requestPath} ${Math.round(sentAt - stoppedAt)} ms: ${outcome}`);
+        // Once stopped, nothing more can be asked of this server.
+        if (outcome !== 'HTTP 200' && sentAt >= stoppedAt) break;
+        // Shoppers pause between requests, so at the stop many connections are between two.
+        await new Promise((resolve) => setTimeout(resolve, Math.random() * 40));
+      }
+      agent.destroy();
+    };
+    const clients = Array.from({ length: 64 }, (_, i) => client(i));
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    stoppedAt = performance.now();
+    await server.stop('SIGTERM');
+    await Promise.all(clients);
+    expect(server.process.exitCode).toBe(0);
+    expect(answered).toBeGreaterThan(64);
+    expect(resetBeforeStop).toEqual([]);
   });
 
   it('stops on SIGTERM after answering the requests in flight, and closes the database', { timeout: 30_000 }, async () => {
