@@ -183,7 +183,7 @@ describe('inside the phone app', () => {
   it('every screen keeps its content clear of the phone\'s bars, its end above the navigation bar', async () => {
     const page = await phoneApp({}, INSETS);
     const screens: [string, string, string][] = [
-      ['language', 'splash', '.splash-select'],
+      ['language', 'splash', '.splash-welcome'],
       ['home', 'home', '.product-tile'],
       ['listing', 'productslanding2////', '.product-tile'],
       ['detail', 'productdetail/3', '.detail h1'],
@@ -204,7 +204,8 @@ describe('inside the phone app', () => {
       await shown(page, ready).first().waitFor();
       if (screen === 'language') {
         await check(screen);
-        await shown(page, '.splash-select').selectOption('en');
+        await page.getByRole('button', { name: 'Choose Language Select Language' }).click();
+        await page.getByRole('button', { name: 'English', exact: true }).click();
         await shown(page, '.frame-menu').waitFor();
         continue;
       }
