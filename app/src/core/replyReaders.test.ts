@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { categoriesOf, productsOf } from '../catalogue/catalogueLists';
-import { cartLinesOf } from '../cart/cartStepsController';
+import { cartLinesOf } from '../cart/checkout/opening';
 import { orderTotal, ordersOf } from '../cart/orderDetailsCtrl';
 import { dropdownItemsOf, entriesOf, recordOf, recordsOf } from './replyReaders';
 import { isUserRecord } from './session';
