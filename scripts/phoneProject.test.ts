@@ -2,7 +2,7 @@
 // is in the projects' plugin lists (as `cap sync` writes them), and the manifest and the iOS
 // settings carry the permissions, texts, version and links the app answers to.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { gunzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { productOfLink } from '../app/src/core/phoneEvents';
 import { iosVersionSettings, packageVersion, PLACEHOLDER_LINK_HOST, storeVersion } from './phoneProjects.mjs';
@@ -126,17 +126,15 @@ function plistValue(plist: string, name: string): string | string[] | undefined 
   return list ? [...list[1].matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]) : undefined;
 }
 
-/** A file of Capacitor's iOS template as `cap add ios` wrote it. */
-function templateFile(path: string): Buffer {
-  const tar = gunzipSync(readFileSync(new URL('node_modules/@capacitor/cli/assets/ios-spm-template.tar.gz', root)));
-  for (let at = 0; at + 512 <= tar.length; ) {
-    const name = tar.toString('utf8', at, at + 100).replace(/\0.*$/s, '');
-    const size = parseInt(tar.toString('utf8', at + 124, at + 136).replace(/\0.*$/s, '').trim() || '0', 8);
-    if (name.replace(/^\.\//, '') === path) return tar.subarray(at + 512, at + 512 + size);
-    at += 512 + Math.ceil(size / 512) * 512;
-  }
-  throw new Error(`${path} is not in the template`);
-}
+/**
+ * The pictures of Capacitor's iOS template (@capacitor/cli 8.7.1) as `cap add ios` wrote them, by
+ * their SHA-256: the CLI is not installed with the project, it runs from the registry on Node 22.
+ */
+const TEMPLATE_PICTURES = {
+  icon: '29e4777e319de3ee5a52c3a8004ec19d0568414004257e36d7c94a077d71c93b',
+  splash: '1b5002b74a5500e697298ced06ca2811ac33f2771f236f3c720ff23243890530',
+};
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
 describe('the iOS project', () => {
   const used = pluginsTheAdaptersLoad();
@@ -200,7 +198,7 @@ describe('the iOS project', () => {
     'Assets.xcassets/Splash.imageset/splash-2732x2732-2.png',
   ])('%s is the shop\'s own picture, without transparency', (path) => {
     const picture = readFileSync(new URL(`${app}${path}`, root));
-    expect(picture.equals(templateFile(`App/App/${path}`))).toBe(false);
+    expect(Object.values(TEMPLATE_PICTURES)).not.toContain(sha256(picture));
     // The stores refuse an icon with an alpha channel: colour type 2 is plain RGB.
     expect(picture.readUInt8(25)).toBe(2);
   });

@@ -83,6 +83,9 @@ export function writePhoneSettings(linkHost) {
   }
 }
 
+/** The phone tooling's CLI, at the major of the Capacitor packages the project installs. */
+const CAPACITOR_CLI = '@capacitor/cli@8.7.1';
+
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit', cwd: root });
   if (result.status !== 0) process.exit(result.status ?? 1);
@@ -91,6 +94,7 @@ function run(command, args) {
 /** Builds the app and copies it, with the plugin lists, into both phone projects. */
 export function buildAndSync() {
   run('npm', ['run', 'build']);
-  // Capacitor's CLI 8 needs Node.js 22: it runs on a Node 22 taken from the npm registry, whatever Node runs this.
-  for (const platform of ['android', 'ios']) run('npx', ['--yes', '--package', 'node@22', '--', 'cap', 'sync', platform]);
+  // Capacitor's CLI 8 needs Node.js 22: it runs, with a Node 22, from the npm registry, whatever Node runs
+  // this; installed with the project it would have npm warn of its engines on every install.
+  for (const platform of ['android', 'ios']) run('npx', ['--yes', '--package', 'node@22', '--package', CAPACITOR_CLI, '--', 'cap', 'sync', platform]);
 }

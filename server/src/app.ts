@@ -278,10 +278,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       // The build writes .br and .gz copies beside each script and style sheet.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, filePath) => {
+      setHeaders: (res, filePath) => {
         // Hashed file names never change their content; everything else is checked on each start.
         const immutable = /[\\/]assets[\\/]/.test(filePath);
-        reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').sendFile('index.html'));
