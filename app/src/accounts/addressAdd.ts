@@ -1,6 +1,7 @@
 import type { AddressRecord, DropdownItem } from '../core/records';
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import { createInFlight } from '../core/inFlight';
 import { errorLine, formChecks, required } from '../core/formChecks';
 import { westernDigits } from '../core/westernDigits';
 import { isSuccess, type EndpointFields } from '../core/requestChannel';
@@ -36,6 +37,8 @@ export function addressAdd(ctx: AppContext, route: { itemId?: string }) {
   const checks = formChecks(getItem, { AddressDetails: [required], CityID: [required], POBox: [required] }, protocol.addAddress.fields);
   const fieldError = (key: (typeof FIELDS)[number]) => errorLine(checks.fields[key], t, t('thisFieldIsRequired'));
 
+  // A second tap while the form is on its way sends nothing; the button shows it waits.
+  const sending = createInFlight();
   const state = reactive({
     editMode,
     getItem,
@@ -48,7 +51,9 @@ export function addressAdd(ctx: AppContext, route: { itemId?: string }) {
     MapXCoordinate: '0',
     MapYCoordinate: '0',
     pin: null as PinPlace | null,
-    sending: false,
+    get sending() {
+      return sending.busy('submit');
+    },
     get loadFailed() {
       return state.failed.cities && state.failed.countries && state.failed.addresses;
     },
@@ -125,21 +130,20 @@ export function addressAdd(ctx: AppContext, route: { itemId?: string }) {
   }
 
   async function send<E extends Endpoint>(endpoint: E, build: (city: { City: string; CityID: string }) => EndpointFields<E>): Promise<void> {
-    if (state.sending) return;
+    if (sending.busy('submit')) return;
     const city = chosenCity();
     if (!checks.valid || !city) {
       ctx.platform.haptics.tap();
       for (const key of FIELDS) checks.markEdited(key);
       return;
     }
-    state.sending = true;
+    const request = sending.run('submit', () => ctx.channel.send(endpoint, build(city)));
+    if (!request) return;
     let reply;
     try {
-      reply = await ctx.channel.send(endpoint, build(city));
+      reply = await request;
     } catch {
       return;
-    } finally {
-      state.sending = false;
     }
     void ctx.dialogs.alert(String(reply.Message ?? ''), t('close'));
     if (!isSuccess(reply.Status)) return;

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import { createInFlight } from '../core/inFlight';
 import { protocol } from '../../../common/protocol.ts';
 import { formChecks, required, sameAs } from '../core/formChecks';
 import { isSuccess } from '../core/requestChannel';
@@ -19,9 +20,13 @@ export function changePasswordCtrl(ctx: AppContext) {
   });
   const requiredError = (key: 'OldPassword' | 'NewPassword') => (checks.fields[key].showError ? t('thisFieldIsRequired') : '');
 
+  // A second tap while the form is on its way sends nothing; the button shows it waits.
+  const sending = createInFlight();
   const state = reactive({
     form,
-    sending: false,
+    get sending() {
+      return sending.busy('submit');
+    },
     get oldPasswordError() {
       return requiredError('OldPassword');
     },
@@ -34,20 +39,19 @@ export function changePasswordCtrl(ctx: AppContext) {
   });
 
   async function changePassword(): Promise<void> {
-    if (!user || state.sending) return;
+    if (!user || sending.busy('submit')) return;
     if (!checks.valid) {
       ctx.platform.haptics.tap();
       for (const key of FIELDS) checks.markEdited(key);
       return;
     }
-    state.sending = true;
+    const request = sending.run('submit', () => ctx.channel.send(protocol.changePassword, { UserId: String(user.ID), OldPassword: form.OldPassword, NewPassword: form.NewPassword }));
+    if (!request) return;
     let reply;
     try {
-      reply = await ctx.channel.send(protocol.changePassword, { UserId: String(user.ID), OldPassword: form.OldPassword, NewPassword: form.NewPassword });
+      reply = await request;
     } catch {
       return;
-    } finally {
-      state.sending = false;
     }
     void ctx.dialogs.alert(String(reply.Message ?? ''), t('close'));
     if (isSuccess(reply.Status)) ctx.nav.go('app.dashboardLanding');

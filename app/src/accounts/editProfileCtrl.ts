@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import { createInFlight } from '../core/inFlight';
 import { protocol } from '../../../common/protocol.ts';
 import { errorLine, formChecks, required } from '../core/formChecks';
 import { westernDigits } from '../core/westernDigits';
@@ -30,37 +31,40 @@ export function editProfileCtrl(ctx: AppContext) {
     DodezuCardNumber: [required],
   }, protocol.updateProfile.fields);
 
+  // A second tap while the form is on its way sends nothing; the button shows it waits.
+  const sending = createInFlight();
   const state = reactive({
     userEdit,
     hasUser: user !== undefined,
-    sending: false,
+    get sending() {
+      return sending.busy('submit');
+    },
     error(key: ProfileField): string {
       return errorLine(checks.fields[key], t, t('thisFieldIsRequired'));
     },
   });
 
   async function userEditSubmit(): Promise<void> {
-    if (!user || state.sending) return;
+    if (!user || sending.busy('submit')) return;
     if (!checks.valid) {
       ctx.platform.haptics.tap();
       for (const key of FIELDS) checks.markEdited(key);
       return;
     }
     const sent = { ...userEdit, Phone: westernDigits(userEdit.Phone), DodezuCardNumber: westernDigits(userEdit.DodezuCardNumber) };
-    state.sending = true;
-    let reply;
-    try {
-      reply = await ctx.channel.send(protocol.updateProfile, {
+    const request = sending.run('submit', () => ctx.channel.send(protocol.updateProfile, {
         UserId: String(user.ID),
         FirstName: sent.FirstName,
         LastName: sent.LastName,
         Phone: sent.Phone,
         DodezuCardNumber: sent.DodezuCardNumber,
-      });
+      }));
+    if (!request) return;
+    let reply;
+    try {
+      reply = await request;
     } catch {
       return;
-    } finally {
-      state.sending = false;
     }
     if (!isSuccess(reply.Status)) {
       void ctx.dialogs.alert(String(reply.Message ?? ''), t('close'));

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import { createInFlight } from '../core/inFlight';
 import { protocol } from '../../../common/protocol.ts';
 import { formChecks, required } from '../core/formChecks';
 
@@ -8,9 +9,13 @@ export function forgetpasswordCtrl(ctx: AppContext) {
   const form = reactive({ Email: '' });
   const checks = formChecks(form, { Email: [required] });
 
+  // A second tap while the form is on its way sends nothing; the button shows it waits.
+  const sending = createInFlight();
   const state = reactive({
     form,
-    sending: false,
+    get sending() {
+      return sending.busy('submit');
+    },
     get emailError() {
       return checks.fields.Email.showError ? t('thisFieldIsRequired') : '';
     },
@@ -18,15 +23,13 @@ export function forgetpasswordCtrl(ctx: AppContext) {
 
   /** Sent whatever the field holds: the server judges the address and answers in either case. */
   async function submitForget(): Promise<void> {
-    if (state.sending) return;
-    state.sending = true;
+    const request = sending.run('submit', () => ctx.channel.send(protocol.forgotPassword, { Email: form.Email }));
+    if (!request) return;
     let reply;
     try {
-      reply = await ctx.channel.send(protocol.forgotPassword, { Email: form.Email });
+      reply = await request;
     } catch {
       return;
-    } finally {
-      state.sending = false;
     }
     void ctx.dialogs.alert(String(reply.Message ?? ''), t('close'));
   }

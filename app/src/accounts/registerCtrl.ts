@@ -1,6 +1,7 @@
 import type { DropdownItem } from '../core/records';
 import { effectScope, reactive, shallowRef } from 'vue';
 import type { AppContext } from '../core/context';
+import { createInFlight } from '../core/inFlight';
 import { protocol } from '../../../common/protocol.ts';
 import { email, errorLine, formChecks, minLength, required, sameAs, shopEmail, type FieldCheck } from '../core/formChecks';
 import { westernDigits } from '../core/westernDigits';
@@ -79,6 +80,8 @@ export function registerCtrl(ctx: AppContext) {
   const step1 = () => checks.value.step1;
   const step2 = () => checks.value.step2;
 
+  // A second tap while the form is on its way sends nothing; the button shows it waits.
+  const sending = createInFlight();
   const state = reactive({
     userReg,
     step: 1 as 1 | 2,
@@ -90,7 +93,9 @@ export function registerCtrl(ctx: AppContext) {
     MapXCoordinate: '0',
     MapYCoordinate: '0',
     pin: null as PinPlace | null,
-    sending: false,
+    get sending() {
+      return sending.busy('submit');
+    },
     get counter() {
       return `${state.step}/2`;
     },
@@ -221,13 +226,13 @@ export function registerCtrl(ctx: AppContext) {
   }
 
   async function userRegSubmit(): Promise<void> {
-    if (state.sending) return;
+    if (sending.busy('submit')) return;
     const city = state.cities.find((entry) => sameId(entry.DropdownValue, userReg.CityID));
     if (!step2().valid || !city) {
       showAllErrors(STEP2_FIELDS, step2());
       return;
     }
-    const request = {
+    const fields = {
       FirstName: userReg.FirstName,
       LastName: userReg.LastName,
       Email: userReg.Email,
@@ -244,14 +249,13 @@ export function registerCtrl(ctx: AppContext) {
     };
     // The e-mail and password as sent, for the sign-in that follows.
     const { Email, Password } = userReg;
-    state.sending = true;
+    const request = sending.run('submit', () => ctx.channel.send(protocol.registration, fields));
+    if (!request) return;
     let reply;
     try {
-      reply = await ctx.channel.send(protocol.registration, request);
+      reply = await request;
     } catch {
       return;
-    } finally {
-      state.sending = false;
     }
     const message = String(reply.Message ?? '');
     if (!isSuccess(reply.Status)) {

@@ -1,6 +1,7 @@
 import type { DropdownItem, ServicePage } from '../core/records';
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import { createInFlight } from '../core/inFlight';
 import { errorLine, formChecks, required } from '../core/formChecks';
 import { westernDigits } from '../core/westernDigits';
 import { protocol } from '../../../common/protocol.ts';
@@ -42,12 +43,16 @@ export function becomeServicePartnerCtrl(ctx: AppContext) {
     return field.overLimit === undefined ? '' : errorLine(field, t, '');
   };
 
+  // A second tap while the form is on its way sends nothing; the button shows it waits.
+  const sending = createInFlight();
   const state = reactive({
     pages: [] as ServicePage[],
     cities: [] as DropdownItem[],
     form,
     checks,
-    sending: false,
+    get sending() {
+      return sending.busy('submit');
+    },
     loadFailed: false,
   });
 
@@ -62,7 +67,7 @@ export function becomeServicePartnerCtrl(ctx: AppContext) {
   }
 
   function submit(): void {
-    if (state.sending) return;
+    if (sending.busy('submit')) return;
     if (!checks.valid) {
       ctx.platform.haptics.tap();
       return;
@@ -77,11 +82,7 @@ export function becomeServicePartnerCtrl(ctx: AppContext) {
       PersonInCharge: form.PersonInCharge,
       Email: form.Email,
     };
-    state.sending = true;
-    ctx.channel
-      .send(protocol.servicePartner, record)
-      .then((reply) => showReplyMessage(ctx, reply), () => undefined)
-      .finally(() => (state.sending = false));
+    sending.run('submit', () => ctx.channel.send(protocol.servicePartner, record))?.then((reply) => showReplyMessage(ctx, reply), () => undefined);
   }
 
   load();

@@ -1,6 +1,7 @@
 import type { DropdownItem } from '../core/records';
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import { createInFlight } from '../core/inFlight';
 import { email, errorLine, formChecks, required, shopEmail } from '../core/formChecks';
 import { westernDigits } from '../core/westernDigits';
 import { protocol } from '../../../common/protocol.ts';
@@ -30,6 +31,8 @@ export function contactCtrl(ctx: AppContext) {
     Message: [required],
   }, protocol.complaint.fields);
 
+  // A second tap while the form is on its way sends nothing; the button shows it waits.
+  const sending = createInFlight();
   const state = reactive({
     Body: '',
     Body2: '',
@@ -37,7 +40,9 @@ export function contactCtrl(ctx: AppContext) {
     form,
     checks,
     /** A complaint is on its way; the button waits for its reply. */
-    sending: false,
+    get sending() {
+      return sending.busy('submit');
+    },
     loadFailed: false,
   });
 
@@ -59,7 +64,7 @@ export function contactCtrl(ctx: AppContext) {
   }
 
   function submit(): void {
-    if (state.sending) return;
+    if (sending.busy('submit')) return;
     if (!checks.valid) {
       ctx.platform.haptics.tap();
       return;
@@ -71,11 +76,7 @@ export function contactCtrl(ctx: AppContext) {
       ReasonForContact: form.ReasonForContact,
       Message: form.Message,
     };
-    state.sending = true;
-    ctx.channel
-      .send(protocol.complaint, record)
-      .then((reply) => showReplyMessage(ctx, reply), () => undefined)
-      .finally(() => (state.sending = false));
+    sending.run('submit', () => ctx.channel.send(protocol.complaint, record))?.then((reply) => showReplyMessage(ctx, reply), () => undefined);
   }
 
   load();

@@ -1,6 +1,7 @@
 import type { DropdownItem, ServicePage } from '../core/records';
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import { createInFlight } from '../core/inFlight';
 import { email, errorLine, formChecks, required, shopEmail } from '../core/formChecks';
 import { westernDigits } from '../core/westernDigits';
 import { protocol } from '../../../common/protocol.ts';
@@ -64,13 +65,17 @@ export function productRegistrationCtrl(ctx: AppContext) {
     ModelNumber: [required],
   }, protocol.productRegistration.fields);
 
+  // A second tap while the form is on its way sends nothing; the button shows it waits.
+  const sending = createInFlight();
   const state = reactive({
     pages: [] as ServicePage[],
     cities: [] as DropdownItem[],
     models: [] as DropdownItem[],
     form,
     checks,
-    sending: false,
+    get sending() {
+      return sending.busy('submit');
+    },
     /** Every request of this logic failed without a reply. */
     loadFailed: false,
     get emailError() {
@@ -96,7 +101,7 @@ export function productRegistrationCtrl(ctx: AppContext) {
   }
 
   function submit(): void {
-    if (state.sending) return;
+    if (sending.busy('submit')) return;
     if (!checks.valid) {
       ctx.platform.haptics.tap();
       return;
@@ -116,11 +121,7 @@ export function productRegistrationCtrl(ctx: AppContext) {
       City: form.City,
       Address: form.Address,
     };
-    state.sending = true;
-    ctx.channel
-      .send(protocol.productRegistration, record)
-      .then((reply) => showReplyMessage(ctx, reply), () => undefined)
-      .finally(() => (state.sending = false));
+    sending.run('submit', () => ctx.channel.send(protocol.productRegistration, record))?.then((reply) => showReplyMessage(ctx, reply), () => undefined);
   }
 
   load();
