@@ -145,6 +145,29 @@ describe('the road of one purchase', () => {
     expect(history.Orders).toEqual([expect.objectContaining({ ID: orderId, Total: 2400 })]);
   });
 
+  it('writes the card page in the language of the last review and names the order by the number it keeps when paid', async () => {
+    const { userId, orderId } = await newUser(app);
+    const dryer = await productId(app, 'VD-2');
+    await post(app, 'AddToCart.aspx', [['UserId', userId], ['Quantity', '1'], ['Price', '0'], ['ProductId', dryer]]);
+    await checkoutDetails(userId, orderId);
+    await post(app, 'orders.aspx', [['UserId', userId], ['OrderId', orderId]], { lang: 'ar' });
+
+    const arabic = (await app.inject({ method: 'GET', url: cardLink(userId, orderId) })).body;
+    expect(arabic).toContain('<html lang="ar" dir="rtl"');
+    expect(arabic).toContain('الدفع بالبطاقة');
+    const number = /KL-\d{6}/.exec(arabic)?.[0];
+    expect(number).toBeDefined();
+    // Only the buttons' hidden fields carry the internal id.
+    expect(arabic.replace(/<input [^>]*>/g, '')).not.toContain(orderId);
+
+    await post(app, 'orders.aspx', [['UserId', userId], ['OrderId', orderId]], { lang: 'en' });
+    const english = (await app.inject({ method: 'GET', url: cardLink(userId, orderId) })).body;
+    expect(english).toContain('Card payment');
+    expect(english).toContain(number);
+    const paid = await decide(english, 'approve', { origin: 'http://localhost:80' });
+    expect(paid.body).toContain(`Your order ${number} is paid`);
+  });
+
   it('refuses card links with a bad signature or for another user\'s order', async () => {
     const alice = await newUser(app);
     const bob = await newUser(app);

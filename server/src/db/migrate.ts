@@ -6,6 +6,7 @@ import * as catalogueIndexes from './migrations/0003_catalogue_indexes.ts';
 import * as keywordTerms from './migrations/0004_keyword_terms.ts';
 import * as productCards from './migrations/0005_product_cards.ts';
 import * as attemptCounts from './migrations/0006_attempt_counts.ts';
+import * as orderPageLanguage from './migrations/0007_order_page_language.ts';
 
 /** A migration step; it is told the engine so that it can write each one's own DDL where they differ. */
 export interface ShopMigration {
@@ -21,6 +22,7 @@ const migrations: Record<string, ShopMigration> = {
   '0004_keyword_terms': keywordTerms,
   '0005_product_cards': productCards,
   '0006_attempt_counts': attemptCounts,
+  '0007_order_page_language': orderPageLanguage,
 };
 
 function providerFor(engine: Engine): MigrationProvider {

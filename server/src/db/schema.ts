@@ -141,6 +141,8 @@ export interface OrdersTable {
   placed_at: Defaulted<string | null>;
   /** While the cart's held units stay reserved for it; null when it holds none. */
   held_until: Defaulted<string | null>;
+  /** The language of the last review of the order ('en', 'ar'), '' before any. */
+  review_lang: Defaulted<string>;
 }
 
 export interface OrderLinesTable {

@@ -267,6 +267,32 @@ export const PAYMENT_SADAD = 3;
  * Turns the user's cart into a placed order: checks that every unit is still there, takes the
  * stock, freezes the prices, gives it a number and starts a fresh empty cart. Returns the order number.
  */
+async function nextOrderNumber(db: Conn): Promise<string> {
+  await db.updateTable('counters').set((eb) => ({ value: eb('value', '+', 1) })).where('name', '=', 'order_number').execute();
+  const counter = await db.selectFrom('counters').select('value').where('name', '=', 'order_number').executeTakeFirstOrThrow();
+  return formatOrderNumber(counter.value);
+}
+
+/**
+ * The number the shopper knows an order by. An open order gets it when its card payment page
+ * first shows it, rather than at placing, so the page never shows the internal id; the order
+ * keeps it when placed.
+ */
+export async function orderNumberOf(db: Db, orderId: string): Promise<string> {
+  return db.transaction().execute(async (trx) => {
+    const order = await trx.selectFrom('orders').select('order_number').where('id', '=', orderId).forUpdate().executeTakeFirstOrThrow();
+    if (order.order_number) return order.order_number;
+    const number = await nextOrderNumber(trx);
+    await trx.updateTable('orders').set({ order_number: number }).where('id', '=', orderId).execute();
+    return number;
+  });
+}
+
+/** Kept so that the card payment page, whose link names no language, is written in the review's. */
+export async function keepReviewLanguage(db: Conn, orderId: string, lang: string): Promise<void> {
+  await db.updateTable('orders').set({ review_lang: lang }).where('id', '=', orderId).where('review_lang', '!=', lang).execute();
+}
+
 export async function placeOrder(db: Db, rules: CartRules, userId: string, orderId: string, payment: Payment): Promise<string> {
   await releaseExpiredHolds(db, rules);
   return db.transaction().execute(async (trx) => {
@@ -294,9 +320,8 @@ export async function placeOrder(db: Db, rules: CartRules, userId: string, order
         .where('order_id', '=', order.id).where('product_id', '=', line.productId)
         .execute();
     }
-    await trx.updateTable('counters').set((eb) => ({ value: eb('value', '+', 1) })).where('name', '=', 'order_number').execute();
-    const counter = await trx.selectFrom('counters').select('value').where('name', '=', 'order_number').executeTakeFirstOrThrow();
-    const number = formatOrderNumber(counter.value);
+    // The card payment page may have given the order its number already.
+    const number = order.order_number ?? (await nextOrderNumber(trx));
     const card = order.payment_type === PAYMENT_SADAD ? PAYMENT_SADAD : PAYMENT_CARD;
     await trx
       .updateTable('orders')

@@ -36,6 +36,8 @@ export function checkoutRoutes(api: Endpoints, { db, cartRules }: Deps): void {
   api.route(protocol.orderReview, async (f, { lang, origin }) => {
     const order = await orders.findUserOrder(db, f.UserId, f.OrderId);
     if (!order) throw new Refusal('unknownOrder');
+    // The app opens the card payment page from the review, in the review's language.
+    if (order.state === 'open') await orders.keepReviewLanguage(db, order.id, lang);
     const lines = await orders.orderLines(db, order, lang);
     return { Orders: [orderRecord(order, lines, lang, mediaLinks(origin, lang))] };
   });

@@ -100,9 +100,11 @@ ${escapeHtml(t('en', 'productPagePrice'))}: ${oldPrice}<strong>${escapeHtml(form
 
   // A stand-in for the bank's card page: plainly a test, it takes no money.
   app.get(cardPayment.path, { schema: { querystring: pageFieldsSchema(cardPayment.link) } }, async (request, reply) => {
-    const lang = langOfRequest(request);
-    const title = t(lang, 'cardTitle');
     const linked = await linkedOrder(flatFields(request.query));
+    // The app's link names no language: the page speaks the one the shopper last reviewed the order in.
+    const asked = (request.query as Record<string, unknown> | undefined)?.lang;
+    const lang = asked ? langOf(asked) : langOf(linked?.order.review_lang);
+    const title = t(lang, 'cardTitle');
     if (!linked) return sendPage(reply, messagePage(lang, title, t(lang, 'cardInvalidLink')));
     const { f, order } = linked;
     if (order.state !== 'open') {
@@ -126,7 +128,7 @@ ${escapeHtml(t('en', 'productPagePrice'))}: ${oldPrice}<strong>${escapeHtml(form
 <div class="test" role="note">${escapeHtml(t(lang, 'cardTestNotice'))}</div>
 <h1>${escapeHtml(title)}</h1>
 <div class="card">
-<p>${escapeHtml(t(lang, 'cardOrder'))}: <code>${escapeHtml(order.id)}</code></p>
+<p>${escapeHtml(t(lang, 'cardOrder'))}: <bdi dir="ltr">${escapeHtml(await orders.orderNumberOf(db, order.id))}</bdi></p>
 <table>${rows}</table>
 <p class="total">${escapeHtml(t(lang, 'cardTotal'))}: ${escapeHtml(formatSar(orders.linesTotal(lines)))}</p>
 </div>
