@@ -8,6 +8,7 @@ import { protocol } from '../../../common/protocol.ts';
 import { orderRecord } from '../records.ts';
 import { Refusal } from '../refusal.ts';
 import * as orders from '../repositories/orders.ts';
+import * as placing from '../repositories/placing.ts';
 import { requireFilled } from '../validation.ts';
 
 const PAYMENT_TYPES = new Set(['1', '2', '3']);
@@ -17,7 +18,7 @@ export function checkoutRoutes(api: Endpoints, { db, cartRules }: Deps): void {
     const addressId = parseIntegerId(f.AddressId);
     if (addressId === undefined) throw new Refusal('unknownAddress');
     checkDeliverySlot(f.DeliveryDate, f.DeliveryTime);
-    await orders.applyDelivery(db, f.UserId, f.OrderId, {
+    await placing.applyDelivery(db, f.UserId, f.OrderId, {
       addressId,
       additionalDetails: f.AdditionalDetails,
       date: f.DeliveryDate,
@@ -28,7 +29,7 @@ export function checkoutRoutes(api: Endpoints, { db, cartRules }: Deps): void {
 
   api.route(protocol.changePaymentMethod, async (f, { lang }) => {
     if (!PAYMENT_TYPES.has(f.PaymentType.trim())) throw new Refusal('invalidPaymentType');
-    await orders.setPaymentType(db, f.OrderId, Number(f.PaymentType));
+    await placing.setPaymentType(db, f.OrderId, Number(f.PaymentType));
     return { Message: t(lang, 'paymentChanged') };
   });
 
@@ -37,7 +38,7 @@ export function checkoutRoutes(api: Endpoints, { db, cartRules }: Deps): void {
     const order = await orders.findUserOrder(db, f.UserId, f.OrderId);
     if (!order) throw new Refusal('unknownOrder');
     // The app opens the card payment page from the review, in the review's language.
-    if (order.state === 'open') await orders.keepReviewLanguage(db, order.id, lang);
+    if (order.state === 'open') await placing.keepReviewLanguage(db, order.id, lang);
     const lines = await orders.orderLines(db, order, lang);
     return { Orders: [orderRecord(order, lines, lang, mediaLinks(origin, lang))] };
   });
@@ -48,7 +49,7 @@ export function checkoutRoutes(api: Endpoints, { db, cartRules }: Deps): void {
     } catch {
       throw new Refusal('bankDetailsMissing');
     }
-    const number = await orders.placeOrder(db, cartRules, f.UserId, f.OrderId, {
+    const number = await placing.placeOrder(db, cartRules, f.UserId, f.OrderId, {
       kind: 'bank', bankName: f.BankName, accountHolder: f.AccountHolderName,
     });
     return { Message: t(lang, 'bankTransferPlaced', { number }), OrderNumber: number };

@@ -13,6 +13,7 @@ import { productRecord } from '../records.ts';
 import { Refusal } from '../refusal.ts';
 import * as catalogue from '../repositories/catalogue.ts';
 import * as orders from '../repositories/orders.ts';
+import * as placing from '../repositories/placing.ts';
 
 export function sendPage(reply: FastifyReply, html: string, status = 200) {
   return reply
@@ -128,7 +129,7 @@ ${escapeHtml(t('en', 'productPagePrice'))}: ${oldPrice}<strong>${escapeHtml(form
 <div class="test" role="note">${escapeHtml(t(lang, 'cardTestNotice'))}</div>
 <h1>${escapeHtml(title)}</h1>
 <div class="card">
-<p>${escapeHtml(t(lang, 'cardOrder'))}: <bdi dir="ltr">${escapeHtml(await orders.orderNumberOf(db, order.id))}</bdi></p>
+<p>${escapeHtml(t(lang, 'cardOrder'))}: <bdi dir="ltr">${escapeHtml(await placing.orderNumberOf(db, order.id))}</bdi></p>
 <table>${rows}</table>
 <p class="total">${escapeHtml(t(lang, 'cardTotal'))}: ${escapeHtml(formatSar(orders.linesTotal(lines)))}</p>
 </div>
@@ -158,7 +159,7 @@ ${escapeHtml(t('en', 'productPagePrice'))}: ${oldPrice}<strong>${escapeHtml(form
     // The shopper agreed to the amount and lines the page showed; the order is placed only as they still are.
     const agreed = (lines: orders.LineView[]) => sameToken(cartToken(linked.order, lines), body?.Token ?? '');
     try {
-      const number = await orders.placeOrder(db, cartRules, linked.f.UserId, linked.order.id, { kind: 'card', agreed });
+      const number = await placing.placeOrder(db, cartRules, linked.f.UserId, linked.order.id, { kind: 'card', agreed });
       return sendPage(reply, messagePage(lang, title, t(lang, 'cardApproved', { number })));
     } catch (error) {
       if (error instanceof Refusal) return sendPage(reply, messagePage(lang, title, t(lang, error.key, error.vars)));
