@@ -305,6 +305,9 @@ for (const language of ['en', 'ar'] as Language[]) {
       await visit(page, 'productslanding2////', '.product-tile');
       await page.getByRole('button', { name: t.filter, exact: true }).click();
       const panel = page.getByRole('dialog', { name: t.filter });
+      // Open once it holds the focus and the list behind has been drawn still.
+      await page.waitForFunction(() => document.activeElement?.closest('.filter-panel'));
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
       await audit(page, 'filterPanel', findings);
       for (const section of [t.Chooseyourbrands, t.Chooseyourcategories]) {
         await panel.getByRole('button', { name: section }).click();
