@@ -23,15 +23,19 @@ const texts = {
 };
 type Texts = (typeof texts)['en'];
 
+/** The open dialog's message: the text that names it. */
 async function dialogText(page: Page): Promise<string> {
-  const box = shown(page, '.dialog');
-  await box.waitFor();
-  return ((await box.locator('.dialog-message').textContent()) ?? '').trim();
+  const box = page.getByRole('alertdialog');
+  const labelledBy = await box.getAttribute('aria-labelledby');
+  return ((await page.locator(`[id="${labelledBy}"]`).textContent()) ?? '').trim();
 }
 
+/** Presses a button of the open dialog and waits for that dialog to go (another may follow it). */
 async function press(page: Page, button: string) {
-  await shown(page, '.dialog .dialog-button').filter({ hasText: button }).click();
-  await page.waitForTimeout(100);
+  const box = page.getByRole('alertdialog');
+  const labelledBy = await box.getAttribute('aria-labelledby');
+  await box.getByRole('button', { name: button }).click();
+  await page.locator(`[id="${labelledBy}"]`).waitFor({ state: 'detached' });
 }
 
 /** Answers the dialog now open with its one button, after checking its message when given. */

@@ -3,14 +3,14 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
-import { base, blockedByPolicy, dataDir, launchBrowser, openPhone, post, registerShopper, screenshot, shown } from './support';
+import { base, blockedByPolicy, dataDir, launchBrowser, openPhone, post, registerShopper, screenshot, settled, shown } from './support';
 
 let browser: Browser;
 before(async () => (browser = await launchBrowser()));
 after(async () => browser?.close());
 
 const texts = {
-  en: { mustLogIn: 'You must be logged in', login: 'Login', loggedIn: 'Successfully logged in', added: 'Item has successfully been added to your cart.', continueShopping: 'Continue Shopping', viewCart: 'View Cart', myCart: 'My Cart', totalProducts: 'Total Products' },
+  en: { mustLogIn: 'You must be logged in', login: 'Login', loggedIn: 'Successfully logged in', added: 'Item has successfully been added to your cart.', continueShopping: 'Continue Shopping', viewCart: 'View Cart', myCart: 'My Cart', totalProducts: 'Total Products', menu: 'Menu' },
   ar: {} as Record<string, string>,
 };
 
@@ -38,8 +38,8 @@ async function shopThrough(page: Page, language: 'en' | 'ar', t: Record<string, 
   await shown(page, '.product-tile').first().waitFor();
   await shown(page, '.frame-filter').click();
   await shown(page, '.filter-panel').waitFor();
-  // The route's category is checked and named after a second.
-  await page.waitForTimeout(1100);
+  // The route's category is checked and named a second after the listing opens.
+  await shown(page, '.filter-panel .criteria li').first().waitFor();
   assert.equal(await shown(page, '.filter-panel .criteria li').count(), 1);
   const brand = (await shown(page, '.product-tile .brand').first().textContent())!.trim();
   await shown(page, '.filter-panel .section-title').first().click();
@@ -86,7 +86,7 @@ async function shopThrough(page: Page, language: 'en' | 'ar', t: Record<string, 
   assert.doesNotMatch(totals, /\(0 /, 'the amount follows the cart');
   await screenshot(page, `catalogue-menu-totals-${language}`);
   await shown(page, '.drawer-backdrop').click({ position: { x: language === 'en' ? 370 : 10, y: 400 } });
-  await page.waitForTimeout(400);
+  await page.getByRole('dialog', { name: t.menu }).waitFor({ state: 'hidden' });
 
   await shown(page, '.detail .actions .btn').first().click();
   await dialog(page, t.added);
@@ -120,6 +120,7 @@ describe('shopping the catalogue', () => {
       viewCart: ar.viewCart,
       myCart: ar.MyCart,
       totalProducts: ar.totalProducts,
+      menu: ar.menu,
     });
     await page.context().close();
   });
@@ -266,7 +267,7 @@ describe('server HTML', () => {
     await shown(page, '.detail .rich-text').waitFor();
     assert.match((await shown(page, '.detail .rich-text').textContent())!, /Safe text/);
     await shown(page, '.detail .description a').filter({ hasText: 'Click me' }).click();
-    await page.waitForTimeout(500);
+    await settled(page);
     assert.equal(await page.evaluate(() => (window as unknown as { __hacked?: string }).__hacked), undefined);
     const html = await shown(page, '.detail .rich-text').innerHTML();
     assert.doesNotMatch(html, /<script|onerror|javascript:/i);

@@ -65,8 +65,8 @@ for (const lang of languages) {
       await form.locator('[name=Message]').fill(`Door squeaks ${lang}`);
       // One letter after the last dot is refused before anything is sent.
       await shown(page, '.contact-submit').click();
-      await page.waitForTimeout(300);
-      assert.equal(await shown(page, '.dialog').count(), 0);
+      await form.locator('[name=Email][aria-invalid="true"]').waitFor();
+      assert.equal(await page.getByRole('alertdialog').count(), 0);
 
       await form.locator('[name=Email]').fill('rana@example.com');
       await shown(page, '.contact-submit').click();
@@ -169,8 +169,11 @@ for (const lang of languages) {
 
       // Back on the map the pins are those of the chosen city, a second later.
       await shown(page, '.map-tab').click();
-      await page.waitForTimeout(1500);
-      assert.equal(await shown(page, '.leaflet-marker-icon').count(), inCity.filter((branch) => String(branch.X).trim() !== '').length);
+      const pinned = inCity.filter((branch) => String(branch.X).trim() !== '').length;
+      await page.waitForFunction(
+        (count) => [...document.querySelectorAll('.leaflet-marker-icon')].filter((pin) => (pin as HTMLElement).offsetParent).length === count,
+        pinned,
+      );
       await page.context().close();
     });
 

@@ -10,7 +10,8 @@ after(async () => browser?.close());
 async function openMenu(page: Page) {
   await shown(page, '.frame-menu').click();
   await shown(page, '.drawer .menu-entries').waitFor();
-  await page.waitForTimeout(350);
+  // Open once the focus has moved into it.
+  await page.waitForFunction(() => document.querySelector('.drawer')?.contains(document.activeElement));
 }
 
 async function signInThroughScreen(page: Page, email: string, password: string, rememberMe = false) {
@@ -97,8 +98,7 @@ describe('side menu', () => {
       await openMenu(page);
       await shown(page, '.drawer .menu-entry').filter({ hasText: entry }).click();
       await page.waitForURL(address);
-      await page.waitForTimeout(350);
-      assert.equal(await shown(page, '.drawer .menu-entries').count(), 0, `menu closed after ${entry}`);
+      await page.locator('.drawer').waitFor({ state: 'hidden' });
     }
     assert.deepEqual(await blockedByPolicy(page), [], 'every screen passes the content security policy');
     await openMenu(page);

@@ -4,7 +4,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { base, launchBrowser, openPhone, post, registerShopper, screenshot, shown } from './support';
+import { base, launchBrowser, openPhone, post, registerShopper, screenshot, settled, shown } from './support';
 import en from '../app/src/resources/translation_en.json' with { type: 'json' };
 
 let browser: Browser;
@@ -114,8 +114,15 @@ describe('kept screens and history', () => {
       const top = tile?.getBoundingClientRect().top ?? -1;
       return top > 56 && top < window.innerHeight / 2;
     });
-    await page.waitForTimeout(400); // the scroll animation settles (300 ms)
-    const afterLoadMore = await scrollTop(page, 'products-listing');
+    // The scroll animation has settled once the position holds for ten frames in a row (its easing
+    // moves less than a pixel a frame at the end).
+    let afterLoadMore = await scrollTop(page, 'products-listing');
+    for (let steady = 0; steady < 10; ) {
+      await settled(page);
+      const top = await scrollTop(page, 'products-listing');
+      steady = top === afterLoadMore ? steady + 1 : 0;
+      afterLoadMore = top;
+    }
     await screenshot(page, 'kept-load-more-en');
 
     await shown(page, '.product-tile .picture').nth(10).click();
@@ -162,7 +169,7 @@ describe('kept screens and history', () => {
     await page.waitForURL(/#\/app\/home$/);
     const sentBefore = orders.length;
     await page.goBack();
-    await page.waitForTimeout(500);
+    await settled(page);
     assert.match(page.url(), /#\/app\/home$/);
     assert.equal(orders.length, sentBefore);
     assert.ok(orders.every((fields) => fields.UserId !== ''), 'no order history asked for without a user');
@@ -183,8 +190,8 @@ describe('the cart in step with the server', () => {
     const carts = recordRequests(page, '/json/cart.aspx');
     const addresses = recordRequests(page, '/json/GetAddresses.aspx');
     await page.goto(`${base}#/app/tabs/mycart`);
-    await shown(page, '.cart-step-title').waitFor();
-    await page.waitForTimeout(500);
+    await page.getByRole('heading', { name: en.myCart }).waitFor();
+    await settled(page);
     assert.equal(await shown(page, '.cart-line').count(), 0);
     assert.equal(await page.getByRole('button', { name: en.Checkout }).count(), 0);
     assert.deepEqual([carts.length, addresses.length], [0, 0]);
@@ -225,11 +232,14 @@ describe('the cart in step with the server', () => {
     // Three taps on the delivery step's "next" while its request is held send one request.
     await page.getByRole('button', { name: en.Checkout }).click();
     await shown(page, '.cart-details').fill('Gate 2');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/json/ApplyDeliveryInfo.aspx*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 800));
+      await held;
       await route.continue();
     });
     for (let tap = 0; tap < 3; tap++) await shown(page, '.cart-next').click();
+    release();
     await shown(page, '.cart-payment').waitFor();
     assert.equal(deliveries.length, 1);
     assert.notEqual(deliveries[0].OrderId, placed);

@@ -62,8 +62,17 @@ export function shown(page: Page, selector: string): Locator {
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: new URL(`${name}.png`, screenshotDir).pathname });
+  await page.evaluate(() => document.fonts.ready);
+  // Transitions (a drawer sliding in, a dialog fading) are taken at their end.
+  await page.screenshot({ path: new URL(`${name}.png`, screenshotDir).pathname, animations: 'disabled' });
+}
+
+/**
+ * Lets the page finish what the last step set off (a route's guard, a screen's first requests):
+ * two painted frames and the task after them. For checks that something did not happen.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve)))));
 }
 
 function sha1(text: string): string {
