@@ -13,10 +13,10 @@ let browser: Browser;
 before(async () => (browser = await launchBrowser()));
 after(async () => browser?.close());
 
+/** The open dialog's message: the text that names it. */
 async function dialogText(page: Page): Promise<string> {
-  const box = shown(page, '.dialog');
-  await box.waitFor();
-  return (await box.locator('.dialog-message').textContent())!.trim();
+  const labelledBy = await page.getByRole('alertdialog').getAttribute('aria-labelledby');
+  return (await page.locator(`[id="${labelledBy}"]`).textContent())!.trim();
 }
 
 async function expectDialog(page: Page, message: string) {
@@ -24,8 +24,8 @@ async function expectDialog(page: Page, message: string) {
 }
 
 async function press(page: Page, button: string) {
-  await shown(page, '.dialog .dialog-button').filter({ hasText: button }).click();
-  await shown(page, '.dialog').waitFor({ state: 'hidden' });
+  await page.getByRole('alertdialog').getByRole('button', { name: button }).click();
+  await page.getByRole('alertdialog').waitFor({ state: 'hidden' });
 }
 
 /** A product the shop has in stock, found the way the listing asks for it. */
@@ -43,9 +43,9 @@ async function toCart(page: Page, language: Language) {
   const shopper = await registerShopper(language === 'en' ? 'Maha' : 'ريم');
   const product = await productInStock(language);
   await page.goto(`${base}#/app/login`);
-  await shown(page, 'input[type="email"]').fill(shopper.email);
-  await shown(page, 'input[type="password"]').fill(shopper.password);
-  await shown(page, '.login-submit').click();
+  await page.getByRole('textbox', { name: t.Username, exact: true }).fill(shopper.email);
+  await page.getByLabel(t.Password, { exact: true }).fill(shopper.password);
+  await page.getByRole('button', { name: t.Signin, exact: true }).click();
   await expectDialog(page, t.successfullyLoggedIn);
   await press(page, t.close);
   await page.waitForURL(/dashboardLanding/);
@@ -67,21 +67,20 @@ async function throughCheckout(page: Page, language: Language, code: 1 | 2 | 3, 
   const shot = (step: string) => screenshot(page, `checkout-${code === 2 ? '' : 'card-'}${step}-${language}`);
   const line = shown(page, '.cart-line').filter({ hasText: product.Name });
   assert.equal(await line.count(), 1);
-  assert.equal((await shown(page, '.cart-step-title').textContent())?.trim(), t.myCart);
-  await line.locator('input[type="number"]').fill('2');
-  await line.locator('.cart-line-update').click();
+  await page.getByRole('heading', { name: t.myCart, exact: true }).waitFor();
+  await line.getByRole('spinbutton').fill('2');
+  await line.getByRole('button', { name: t.Update }).click();
   await expectDialog(page, t.successfullyUpdatedMessage);
   await press(page, t.close);
   await page.waitForFunction(() => document.querySelector<HTMLInputElement>('.cart-line input[type="number"]')?.placeholder === '2');
   await shot('1-cart');
 
-  await shown(page, '.cart-checkout').click();
-  await shown(page, '.cart-delivery').waitFor();
-  assert.equal((await shown(page, '.cart-step-title').textContent())?.trim(), t.deliveryInformation);
+  await page.getByRole('button', { name: t.Checkout, exact: true }).click();
+  await page.getByRole('heading', { name: t.deliveryInformation, exact: true }).waitFor();
   assert.match((await shown(page, '.cart-step-count').textContent())!, /2\/4/);
   // The registration's address is the default one and comes chosen.
   await page.waitForFunction(() => (document.querySelector<HTMLSelectElement>('.cart-address')?.value ?? '') !== '');
-  await shown(page, '.cart-details').fill('Second floor, ring twice');
+  await page.getByRole('textbox', { name: t.AdditionalDetails, exact: true }).fill('Second floor, ring twice');
   const chosen = await page.evaluate(() => {
     // Tomorrow (or the day after, past a Saturday) at 11:30, written as the control writes it.
     const at = new Date();
@@ -98,17 +97,16 @@ async function throughCheckout(page: Page, language: Language, code: 1 | 2 | 3, 
   });
   assert.equal(await shown(page, '.cart-date-shown').inputValue(), chosen.replace(/-/g, '/'));
   await shot('2-delivery');
-  await shown(page, '.cart-next').click();
+  await page.getByRole('button', { name: t.Proceedtonextstep, exact: true }).click();
 
-  await shown(page, '.cart-payment').waitFor();
-  assert.equal((await shown(page, '.cart-step-title').textContent())?.trim(), t.payment);
+  await page.getByRole('heading', { name: t.payment, exact: true }).waitFor();
   await shown(page, `.cart-payment-method[data-code="${code}"]`).click();
-  await shown(page, `.cart-payment-method.active[data-code="${code}"]`).waitFor();
+  await shown(page, `.cart-payment-method[data-code="${code}"][aria-pressed="true"]`).waitFor();
   await shot('3-payment');
-  await shown(page, '.cart-to-review').click();
+  await page.getByRole('button', { name: t.Proceedtopayment, exact: true }).click();
 
+  await page.getByRole('heading', { name: t.orderReview, exact: true }).waitFor();
   await shown(page, '.cart-review').waitFor();
-  assert.equal((await shown(page, '.cart-step-title').textContent())?.trim(), t.orderReview);
   assert.match((await shown(page, '.cart-review .order-line').first().textContent())!, new RegExp(`${t.QUANTITY}: 2`));
   assert.match((await shown(page, '.cart-review-address').textContent())!, /Riyadh/);
   const when = (await shown(page, '.cart-review-date').textContent())!;
@@ -117,8 +115,8 @@ async function throughCheckout(page: Page, language: Language, code: 1 | 2 | 3, 
   await shot('4-review');
 }
 
-async function openOrdersTab(page: Page) {
-  await shown(page, 'ion-tab-button[data-tab="app.tabs.orders"]').click();
+async function openOrdersTab(page: Page, t: Table) {
+  await page.getByRole('tab', { name: t.Orders, exact: true }).click();
   await page.waitForURL(/#\/app\/tabs\/orders$/);
   await shown(page, '.orders-row').first().waitFor();
 }
@@ -130,25 +128,26 @@ async function bankTransferRoad(language: Language) {
   await throughCheckout(page, language, 2, product);
 
   const total = (await shown(page, '.cart-review .cart-total').textContent())!.trim();
-  await shown(page, '.cart-pay').click();
-  await shown(page, '.cart-bank').waitFor();
+  await page.getByRole('button', { name: t.Proceedtopayment, exact: true }).click();
+  await page.getByRole('heading', { name: t.banktransferdetails }).waitFor();
   assert.equal((await shown(page, '.cart-step-title').textContent())?.trim(), t.orderReview);
   // The amount to transfer stands beside the request to transfer it.
   assert.equal((await shown(page, '.cart-bank-amount').textContent())!.trim(), total);
   assert.match(total, /[1-9][\d,.]* SAR/);
-  await shown(page, '.cart-bank-next').click();
+  const next = page.getByRole('button', { name: t.Next, exact: true });
+  await next.click();
   // Untouched fields send nothing and show no error yet.
-  assert.equal(await shown(page, '.dialog').count(), 0);
-  await shown(page, '.cart-bank-number').fill('SA0380000000608010167519');
-  await shown(page, '.cart-bank-holder').fill('Maha Haddad');
+  assert.equal(await page.getByRole('alertdialog').count(), 0);
+  await page.getByRole('textbox', { name: `${t.BankNumber}*`, exact: true }).fill('SA0380000000608010167519');
+  await page.getByRole('textbox', { name: `${t.accountHolder}*`, exact: true }).fill('Maha Haddad');
   await screenshot(page, `checkout-5-bank-${language}`);
-  await shown(page, '.cart-bank-next').click();
+  await next.click();
   const message = await dialogText(page);
   const number = /[A-Z]+-\d+/.exec(message)?.[0];
   assert.ok(number, `the server names the order: ${message}`);
   await press(page, t.close);
 
-  await openOrdersTab(page);
+  await openOrdersTab(page, t);
   const row = shown(page, '.orders-row').first();
   assert.match((await row.locator('.orders-number').textContent())!, new RegExp(`${t.OrderNumber}: ${number}`));
   assert.notEqual((await row.locator('.orders-status').textContent())!.trim(), '');
@@ -171,7 +170,7 @@ describe('checkout', () => {
     const product = await toCart(page, 'en');
     await throughCheckout(page, 'en', 1, product);
 
-    const [popup] = await Promise.all([page.waitForEvent('popup'), shown(page, '.cart-pay').click()]);
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: en.Proceedtopayment, exact: true }).click()]);
     await popup.waitForLoadState();
     const address = new URL(popup.url());
     assert.equal(address.pathname, '/json/CardPayment.aspx');
@@ -180,7 +179,7 @@ describe('checkout', () => {
     // The cart stays on the review while the window is open.
     assert.equal(await shown(page, '.cart-review').count(), 1);
     assert.deepEqual(await blockedByPolicy(popup), [], 'the card page passes its own content security policy');
-    await popup.locator('button.approve').click();
+    await popup.getByRole('button', { name: 'Approve', exact: false }).click();
     await popup.waitForLoadState();
     assert.match(await popup.locator('body').textContent() ?? '', /Payment approved/);
     await popup.close();
