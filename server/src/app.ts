@@ -14,7 +14,7 @@ import { seedIfEmpty, type SeedData } from './db/seed.ts';
 import { endpoints, refusalReply, shopOrigin, type ShopAddress } from './endpoints.ts';
 import { htmlPage, escapeHtml } from './html.ts';
 import { langOf, t, type MessageKey } from './messages.ts';
-import { indexCatalogue } from './repositories/catalogue.ts';
+import { indexCatalogue } from './catalogue/indexing.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { appLinkRoutes, NO_APP_LINKS, type AppLinks } from './routes/appLinks.ts';
 import { addressRoutes } from './routes/addresses.ts';
@@ -28,7 +28,7 @@ import { orderRoutes } from './routes/orders.ts';
 import { messagePage, pageRoutes, sendPage } from './routes/pages.ts';
 import { readerPool } from './catalogue/readerPool.ts';
 import { CatalogueBusy, directReads, type CatalogueReads } from './catalogue/reads.ts';
-import { storeCards } from './repositories/catalogue.ts';
+import { storeSheetSizes } from './catalogue/cards.ts';
 import { replyCache, type ReplyCache } from './replyCache.ts';
 import { cardPayment } from '../../common/protocol.ts';
 import { API_HEADERS, browserRules, isApi } from './security.ts';
@@ -142,15 +142,15 @@ function serverAnswering(cache: ReplyCache | undefined, timeouts: Timeouts): Fas
 async function catalogueReads(options: BuildOptions, db: Db, engine: Engine, app: FastifyInstance): Promise<CatalogueReads> {
   const settings = { ...DEFAULT_CATALOGUE, ...options.catalogue };
   if (engine === 'postgres' || settings.readers === 0) return directReads(db, engine, settings.budgetMs);
-  // Records the readers rebuilt are stored one batch at a time, on the shop's one writing connection.
+  // What the readers found out is kept one batch at a time, on the shop's one writing connection.
   let storing = Promise.resolve();
   return readerPool({
     dataDir: options.dataDir,
     workers: settings.readers,
     queueLimit: settings.queueLimit,
     budgetMs: settings.budgetMs,
-    storeCards: (ids) => {
-      storing = storing.then(() => storeCards(db, ids)).then(() => {}, (error) => app.log.error({ err: error }, 'storing product records failed'));
+    storeSheetSizes: (sizes) => {
+      storing = storing.then(() => storeSheetSizes(db, sizes)).then(() => {}, (error) => app.log.error({ err: error }, 'storing sheet sizes failed'));
     },
     onWorkerError: (error) => app.log.error({ err: error }, 'a catalogue reader failed'),
   });

@@ -12,7 +12,7 @@ import type {
   OrderRecord, ProductRecord, ServicePageRecord, UserRecord,
 } from '../../common/protocol.ts';
 import { riyals } from './money.ts';
-import type { ProductCard, ProductCardRow } from './repositories/catalogue.ts';
+import type { ProductCardRow } from './repositories/catalogue.ts';
 import { linesTotal, type LineView, type OrderRow } from './repositories/orders.ts';
 
 type Links = ReturnType<typeof mediaLinks>;
@@ -62,15 +62,23 @@ export function productRecord(row: ProductCardRow, links: Links): Static<typeof 
   };
 }
 
-/** Where a stored product record's addresses start; a reply puts the shop's origin in its place. */
+/** A product as a reply shows it: its record in one language (see productCard) and its stock now. */
+export interface ProductCard {
+  id: number;
+  stock: number;
+  reserved: number;
+  record: string;
+}
+
+/** Where a product record's addresses start; a reply puts the shop's origin in its place. */
 const CARD_ORIGIN = '\u0001';
 /** The fields of a product record that hold one of the shop's addresses; the others are the product's own words. */
 const ADDRESS_FIELDS = new Set(['Thumbnail', 'MobilePromotionImage', 'PdfFile', 'BrandImage', 'HotPromotionImage', 'NewItemImage', 'Picture1', 'Picture2', 'Picture3']);
 
 /**
- * The product's record as product_cards keeps it: JSON without Stock, each address with a raw
- * CARD_ORIGIN in front. JSON.stringify escapes every control character of the product's own
- * words, so the raw mark is found nowhere else.
+ * The product's record as a reader thread hands it over: JSON without Stock, each address with a
+ * raw CARD_ORIGIN in front, for the reply to put its origin in. JSON.stringify escapes every
+ * control character of the product's own words, so the raw mark is found nowhere else.
  */
 export function productCard(row: ProductCardRow, lang: Lang): string {
   const { Stock: _, ...record } = productRecord(row, mediaLinks('', lang));
@@ -81,7 +89,7 @@ export function productCard(row: ProductCardRow, lang: Lang): string {
   return `{${fields.join(',')}}`;
 }
 
-/** A stored record as a JSON product record, with its units on sale and its addresses on the shop's origin. */
+/** A record as a JSON product record, with its units on sale and its addresses on the shop's origin. */
 export function productCardJson(card: ProductCard, origin: string): string {
   return `{"Stock":${unitsOnSale(card)},${card.record.slice(1).replaceAll(CARD_ORIGIN, JSON.stringify(origin).slice(1, -1))}`;
 }

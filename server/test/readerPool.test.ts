@@ -3,20 +3,21 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { readerPool, type ReaderPoolOptions } from '../src/catalogue/readerPool.ts';
+import type { SheetSize } from '../src/catalogue/cards.ts';
+import type { ProductSearch } from '../src/catalogue/listing.ts';
 import { CatalogueBusy, type CatalogueReads } from '../src/catalogue/reads.ts';
-import type { ProductSearch } from '../src/repositories/catalogue.ts';
 import { fixtureSeed } from './fixture.ts';
 import { get, SECRET, tempDir } from './helpers.ts';
 
 // The stub answers a search with the search itself, so a keyword stands for the read's work.
 const search = (keyword: string) => keyword as unknown as ProductSearch;
-const stored: number[][] = [];
+const stored: SheetSize[][] = [];
 let pool: CatalogueReads | undefined;
 
 async function stubPool(options: Partial<ReaderPoolOptions>): Promise<CatalogueReads> {
   pool = await readerPool({
     dataDir: tempDir(), workers: 1, queueLimit: 4, budgetMs: 60_000,
-    storeCards: (ids) => stored.push(ids), onWorkerError: () => {},
+    storeSheetSizes: (sizes) => stored.push(sizes), onWorkerError: () => {},
     workerFile: new URL('./readerStub.ts', import.meta.url), ...options,
   });
   return pool;
@@ -58,10 +59,10 @@ describe('catalogue reader threads', () => {
     await ended;
   });
 
-  it('hands the records a thread built without storing them to the writer', async () => {
+  it('hands the sheet sizes a thread found out to the writer', async () => {
     const reads = await stubPool({});
-    expect(await reads.search(search('unstored'))).toBe('unstored');
-    expect(stored).toEqual([[7, 8]]);
+    expect(await reads.search(search('sized'))).toBe('sized');
+    expect(stored).toEqual([[{ id: 7, lang: 'en', kb: 12 }]]);
   });
 });
 

@@ -5,6 +5,6 @@ import { parentPort } from 'node:worker_threads';
 const port = parentPort!;
 port.on('message', ({ args }: { args: unknown[] }) => {
   if (args[0] === 'block') Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 60_000);
-  port.postMessage({ result: { value: args[0], unstored: args[0] === 'unstored' ? [7, 8] : [] } });
+  port.postMessage({ result: { value: args[0], sheetSizes: args[0] === 'sized' ? [{ id: 7, lang: 'en', kb: 12 }] : [] } });
 });
 port.postMessage({ ready: true });

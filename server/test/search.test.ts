@@ -5,7 +5,8 @@ import { buildApp } from '../src/app.ts';
 import * as shopSeed from '../src/db/seed-data.ts';
 import { productTerms } from '../src/keywords.ts';
 import { fixtureSeed } from './fixture.ts';
-import { databaseFor, post, SECRET, tempDir, type Json } from './helpers.ts';
+import { COUNT_LIMIT } from '../src/catalogue/listing.ts';
+import { databaseFor, get, post, SECRET, tempDir, type Json } from './helpers.ts';
 
 // Keyword search on the shop's own catalogue, where the words are real.
 let app: FastifyInstance;
@@ -156,20 +157,24 @@ describe('keyword search on what shoppers type', () => {
   });
 });
 
-describe('a keyword with more matches than are counted', () => {
-  // 450 air conditioners, the later number the newer, beside the fixture's four products.
+/** Air conditioners, the later number the newer, beside the fixture's four products. */
+async function shopWithConditioners(many: number): Promise<FastifyInstance> {
+  const dataDir = tempDir();
+  const conditioners = Array.from({ length: many }, (_, at) => ({
+    ...fixtureSeed.products[1],
+    model: `IV-${at + 1}`,
+    name: { en: `Nordal Inverter Split AC ${at + 1}`, ar: `مكيف سبليت إنفرتر نوردال ${at + 1}` },
+    hotPromotion: false, featured: false, popularity: at % 7, addedDaysAgo: many - at,
+  }));
+  const seed = { ...fixtureSeed, products: [...fixtureSeed.products, ...conditioners] };
+  return buildApp({ ...(await databaseFor(dataDir)), secretSuffix: SECRET, seed, appDir: path.join(dataDir, 'no-app') });
+}
+
+describe('a keyword with many matches', () => {
   const MANY = 450;
   let shop: FastifyInstance;
   beforeAll(async () => {
-    const dataDir = tempDir();
-    const conditioners = Array.from({ length: MANY }, (_, at) => ({
-      ...fixtureSeed.products[1],
-      model: `IV-${at + 1}`,
-      name: { en: `Nordal Inverter Split AC ${at + 1}`, ar: `مكيف سبليت إنفرتر نوردال ${at + 1}` },
-      hotPromotion: false, featured: false, popularity: at % 7, addedDaysAgo: MANY - at,
-    }));
-    const seed = { ...fixtureSeed, products: [...fixtureSeed.products, ...conditioners] };
-    shop = await buildApp({ ...(await databaseFor(dataDir)), secretSuffix: SECRET, seed, appDir: path.join(dataDir, 'no-app') });
+    shop = await shopWithConditioners(MANY);
   }, 60_000);
   afterAll(() => shop.close());
 
@@ -177,8 +182,8 @@ describe('a keyword with more matches than are counted', () => {
 
   it.each([
     // "inverter" is two terms of the index (the word and its stem), so its matches are counted.
-    ['inverter', 'en', { TotalRecords: 201, TotalRecordsAtLeast: true }],
-    ['split inverter', 'en', { TotalRecords: 201, TotalRecordsAtLeast: true }],
+    ['inverter', 'en', { TotalRecords: MANY }],
+    ['split inverter', 'en', { TotalRecords: MANY }],
     // One term: the index knows how many products hold it.
     ['مكيف', 'ar', { TotalRecords: MANY }],
     // Few enough to count: IV-44 and IV-440 to IV-449, whose model numbers start with it.
@@ -189,10 +194,20 @@ describe('a keyword with more matches than are counted', () => {
     expect(reply.ProductsList).toHaveLength(Math.min(10, total.TotalRecords));
   });
 
-  it('pages through every match in newness order, the total exact once it is in reach', async () => {
+  it('pages through every match in newness order', async () => {
     expect(await listed(shop, 'inverter', 'en', '0', 'ModelNumber')).toEqual(newestFirst);
-    expect(await listing(shop, 'inverter', 20)).toMatchObject({ TotalRecords: 401, TotalRecordsAtLeast: true });
-    expect((await listing(shop, 'inverter', 40)).TotalRecords).toBe(MANY);
+  });
+
+  it('pages through the matches within a category and a brand, with their exact total', async () => {
+    const cooling = String((await listing(shop, 'inverter')).ProductsList[0].CategoryID);
+    const brands = (await get(shop, 'GetProductsBrands.aspx')).BrandsList as Json[];
+    const id = (name: string) => String(brands.find((b) => b.Name === name)!.ID);
+    const within = (categories: string, groups: string, page = 1) => post(shop, 'Products.aspx', [
+      ['CurrentPage', String(page)], ['OrderBy', '1'], ['CategoryId', categories], ['GroupID', groups], ['Keyword', 'inverter'],
+    ], { signed: false });
+    expect((await within(cooling, `${id('Vetra')},${id('Nordal')}`)).TotalRecords).toBe(MANY);
+    expect((await within(cooling, id('Nordal'), 45)).ProductsList).toHaveLength(10);
+    expect((await within(cooling, id('Vetra'))).Status).toBe(0);
   });
 
   it('pages through every match in the other sort orders too', async () => {
@@ -200,5 +215,23 @@ describe('a keyword with more matches than are counted', () => {
     const popular = await listed(shop, 'inverter', 'en', '1', 'ModelNumber');
     expect(new Set(popular).size).toBe(MANY);
     expect(popular.map((model) => (Number(String(model).slice(3)) - 1) % 7)).toEqual(byPopularity.map((model) => (Number(model.slice(3)) - 1) % 7));
+  });
+});
+
+describe('a keyword with more matches than are counted', () => {
+  const MANY = COUNT_LIMIT + 50;
+  let shop: FastifyInstance;
+  beforeAll(async () => {
+    shop = await shopWithConditioners(MANY);
+  }, 120_000);
+  afterAll(() => shop.close());
+
+  it('says "more than" until the page asked for is past the counted matches, and offers the next page to the last', async () => {
+    expect(await listing(shop, 'inverter', 1)).toMatchObject({ TotalRecords: COUNT_LIMIT + 1, TotalRecordsAtLeast: true });
+    const last = await listing(shop, 'inverter', Math.ceil(MANY / 10));
+    expect(last).toMatchObject({ TotalRecords: MANY });
+    expect(last.TotalRecordsAtLeast).toBeUndefined();
+    // The last page holds the oldest ten.
+    expect(last.ProductsList.map((p: Json) => p.ModelNumber)).toEqual(Array.from({ length: 10 }, (_, at) => `IV-${10 - at}`));
   });
 });

@@ -1,6 +1,6 @@
-import { createRequire } from 'node:module';
-import { pathToFileURL } from 'node:url';
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
+import { siblingModule, startThread } from '../threads.ts';
+import type { SheetSize } from './cards.ts';
 import { CatalogueBusy, type CatalogueReads, type ReadName, type ReadResult } from './reads.ts';
 
 export interface ReaderPoolOptions {
@@ -11,8 +11,8 @@ export interface ReaderPoolOptions {
   queueLimit: number;
   /** Longest a read may take, its wait for a worker included. */
   budgetMs: number;
-  /** Records the workers built because they were not stored: the writer stores them. */
-  storeCards: (ids: number[]) => void;
+  /** Sheet sizes the workers found out: the writer keeps them. */
+  storeSheetSizes: (sizes: SheetSize[]) => void;
   /** A worker that stopped by itself (a crash): logged, then replaced. */
   onWorkerError: (error: unknown) => void;
   /** Another worker module, for tests: it answers as readerWorker.ts does. */
@@ -38,18 +38,6 @@ interface Reader {
   ending: boolean;
 }
 
-// The worker's own file: JavaScript when compiled; its sources, loaded through tsx, in development and tests.
-const fromSources = import.meta.url.endsWith('.ts');
-const workerFile = new URL(fromSources ? './readerWorker.ts' : './readerWorker.js', import.meta.url);
-
-function newWorker(file: URL, workerData: unknown): Worker {
-  if (!file.pathname.endsWith('.ts')) return new Worker(file, { workerData });
-  // tsx's ESM entry, found beside the CommonJS one that require resolves.
-  const tsx = pathToFileURL(createRequire(import.meta.url).resolve('tsx/esm/api').replace(/\.cjs$/, '.mjs')).href;
-  const boot = `import(${JSON.stringify(tsx)}).then(({ register }) => { register(); return import(${JSON.stringify(file.href)}); })`;
-  return new Worker(boot, { eval: true, workerData });
-}
-
 /**
  * Catalogue reads on a few worker threads, each with its own read-only connection. The queue is
  * bounded and every read has a time budget: past it the request is answered 503 at once and the
@@ -71,7 +59,7 @@ export async function readerPool(options: ReaderPoolOptions): Promise<CatalogueR
   }
 
   function start(): Reader {
-    const worker = newWorker(options.workerFile ?? workerFile, { dataDir: options.dataDir });
+    const worker = startThread(options.workerFile ?? siblingModule('readerWorker', import.meta.url), { dataDir: options.dataDir });
     const reader: Reader = {
       worker,
       ending: false,
@@ -90,7 +78,7 @@ export async function readerPool(options: ReaderPoolOptions): Promise<CatalogueR
       if (task) {
         if (message.error) finish(task, { error: Object.assign(new Error(message.error.message), { name: message.error.name }) });
         else {
-          if (message.result!.unstored.length > 0) options.storeCards(message.result!.unstored);
+          if (message.result!.sheetSizes.length > 0) options.storeSheetSizes(message.result!.sheetSizes);
           finish(task, { value: message.result!.value });
         }
       }

@@ -8,7 +8,7 @@ try {
   const { db, engine } = openReadOnlySqlite((workerData as { dataDir: string }).dataDir);
   port.on('message', async ({ name, args }: { name: ReadName; args: unknown[] }) => {
     try {
-      port.postMessage({ result: await runRead(db, engine, name, args, true) });
+      port.postMessage({ result: await runRead(db, engine, name, args) });
     } catch (error) {
       const { message, name: kind } = error instanceof Error ? error : new Error(String(error));
       port.postMessage({ error: { message, name: kind } });

@@ -1,10 +1,9 @@
 import { sql } from 'kysely';
 import type { Db, Engine } from '../db/database.ts';
 import type { Lang } from '../messages.ts';
-import {
-  featuredProducts, findCard, promotedProducts, searchProducts, storeCards,
-  type ProductCard, type ProductPage, type ProductSearch,
-} from '../repositories/catalogue.ts';
+import type { ProductCard } from '../records.ts';
+import { featuredProducts, findCard, promotedProducts, storeSheetSizes, type Reading, type SheetSize } from './cards.ts';
+import { searchProducts, type ProductPage, type ProductSearch } from './listing.ts';
 
 /**
  * The catalogue reads whose cost depends on the request: the routes ask for them here, and on
@@ -22,22 +21,22 @@ export interface CatalogueReads {
 /** The reads by name, as a worker is asked for them. */
 export type ReadName = Exclude<keyof CatalogueReads, 'close'>;
 
-/** A reader's answer, with the products whose records it had to build because they were not stored. */
+/** A read's answer, with the sheet sizes it found out on the way for the shop's writer to keep. */
 export interface ReadResult<T = unknown> {
   value: T;
-  unstored: number[];
+  sheetSizes: SheetSize[];
 }
 
-/** Runs one read on a connection; `readOnly` connections leave rebuilt records for the writer to store. */
-export async function runRead(db: Db, engine: Engine, name: ReadName, args: unknown[], readOnly: boolean): Promise<ReadResult> {
-  const reading = { readOnly, unstored: [] as number[] };
+/** Runs one read on a connection. */
+export async function runRead(db: Db, engine: Engine, name: ReadName, args: unknown[]): Promise<ReadResult> {
+  const reading: Reading = { sheetSizes: [] };
   const value = await {
     promoted: () => promotedProducts(db, args[0] as Lang, reading),
     featured: () => featuredProducts(db, args[0] as Lang, reading),
     search: () => searchProducts(db, engine, args[0] as ProductSearch, reading),
     card: () => findCard(db, args[0] as number, args[1] as Lang, reading),
   }[name]();
-  return { value, unstored: reading.unstored };
+  return { value, sheetSizes: reading.sheetSizes };
 }
 
 /** A read that ran past its time budget, or could not even wait its turn: the request gets HTTP 503. */
@@ -51,26 +50,25 @@ export class CatalogueBusy extends Error {
 
 /**
  * Reads on the shop's own connection. PostgreSQL answers concurrently by itself: each read runs
- * in a read-only transaction whose statements it cancels past the time budget, and the records
- * it rebuilt are stored after it. The embedded database reads here only when told to use no
- * reader threads.
+ * in a read-only transaction whose statements it cancels past the time budget. The embedded
+ * database reads here only when told to use no reader threads.
  */
 export function directReads(db: Db, engine: Engine, budgetMs: number): CatalogueReads {
+  const inBudget = (name: ReadName, args: unknown[]) => db.transaction().execute(async (trx) => {
+    await sql.raw('set transaction read only').execute(trx);
+    await sql.raw(`set local statement_timeout = ${Math.max(1, Math.floor(budgetMs))}`).execute(trx);
+    return runRead(trx, engine, name, args);
+  });
   const read = async <T>(name: ReadName, args: unknown[]) => {
-    if (engine === 'sqlite') return (await runRead(db, engine, name, args, false)).value as T;
     let result: ReadResult;
     try {
-      result = await db.transaction().execute(async (trx) => {
-        await sql.raw(`set transaction read only`).execute(trx);
-        await sql.raw(`set local statement_timeout = ${Math.max(1, Math.floor(budgetMs))}`).execute(trx);
-        return runRead(trx, engine, name, args, true);
-      });
+      result = engine === 'postgres' ? await inBudget(name, args) : await runRead(db, engine, name, args);
     } catch (error) {
       // 57014: the statement was cancelled by the time-out.
       if ((error as { code?: string }).code === '57014') throw new CatalogueBusy('the read ran past its time budget');
       throw error;
     }
-    if (result.unstored.length > 0) await storeCards(db, result.unstored);
+    if (result.sheetSizes.length > 0) await storeSheetSizes(db, result.sheetSizes);
     return result.value as T;
   };
   return {

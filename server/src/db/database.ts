@@ -23,6 +23,26 @@ export class FolderInUse extends Error {
   }
 }
 
+/**
+ * The embedded database's word indexes, one per sort order, each in a file of its own beside the
+ * database (kelmora.<name>.sqlite, attached to every connection as <name>_file) so that indexing
+ * can build them at once on several threads. They hold nothing but what the products make.
+ */
+export const WORD_INDEXES = ['words_newest', 'words_popular', 'words_name_en', 'words_name_ar'] as const;
+export type WordIndex = (typeof WORD_INDEXES)[number];
+
+export function wordIndexFile(dataDir: string, index: WordIndex): string {
+  return path.join(dataDir, `kelmora.${index}.sqlite`);
+}
+
+/** Attaches the word index files (the writer creates a missing one empty; it is built at start). */
+function attachWordIndexes(sqlite: BetterSqlite3.Database, dataDir: string, writer: boolean): void {
+  for (const index of WORD_INDEXES) {
+    sqlite.prepare(`attach database ? as ${index}_file`).run(wordIndexFile(dataDir, index));
+    if (writer) sqlite.pragma(`${index}_file.journal_mode = WAL`);
+  }
+}
+
 export interface DatabaseLocation {
   /** Folder of the embedded SQLite file, used when no URL is given. */
   dataDir: string;
@@ -152,6 +172,7 @@ function openSqlite(dataDir: string, exclusive: boolean): OpenDatabase {
   sqlite.pragma('foreign_keys = ON');
   // Other programs reading or backing up the file hold it a moment now and then.
   sqlite.pragma('busy_timeout = 5000');
+  attachWordIndexes(sqlite, dataDir, true);
   // SQLite moves data_version when another connection commits; this connection's own writes
   // are counted as they run. Requests handled in the same turn of the event loop arrived
   // together, so one look at data_version serves them all.
@@ -186,6 +207,7 @@ function openSqlite(dataDir: string, exclusive: boolean): OpenDatabase {
 export function openReadOnlySqlite(dataDir: string): { db: Db; engine: 'sqlite' } {
   const sqlite = new BetterSqlite3(path.join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
   sqlite.pragma('busy_timeout = 5000');
+  attachWordIndexes(sqlite, dataDir, false);
   const database = preparingOnce(sqlite, () => {});
   return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database }), plugins: [new WithoutRowLocks()] }), engine: 'sqlite' };
 }

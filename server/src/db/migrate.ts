@@ -7,6 +7,7 @@ import * as keywordTerms from './migrations/0004_keyword_terms.ts';
 import * as productCards from './migrations/0005_product_cards.ts';
 import * as attemptCounts from './migrations/0006_attempt_counts.ts';
 import * as orderPageLanguage from './migrations/0007_order_page_language.ts';
+import * as wordIndexPerSort from './migrations/0008_word_index_per_sort.ts';
 
 /** A migration step; it is told the engine so that it can write each one's own DDL where they differ. */
 export interface ShopMigration {
@@ -23,6 +24,7 @@ const migrations: Record<string, ShopMigration> = {
   '0005_product_cards': productCards,
   '0006_attempt_counts': attemptCounts,
   '0007_order_page_language': orderPageLanguage,
+  '0008_word_index_per_sort': wordIndexPerSort,
 };
 
 function providerFor(engine: Engine): MigrationProvider {

@@ -76,14 +76,25 @@ export interface ProductsTable {
   has_pdf: number;
   color: string;
   added_at: string;
-  // Filled by indexCatalogue: the rank in "newest first" order (higher is newer), the top-level
-  // category, the names as they sort, and the size of each language's product sheet.
-  newness: Defaulted<number | null>;
-  top_category_id: Defaulted<number | null>;
-  sort_name_en: Defaulted<string | null>;
-  sort_name_ar: Defaulted<string | null>;
+  /** The size of each language's product sheet, once a reply first needed it. */
   sheet_kb_en: Defaulted<number | null>;
   sheet_kb_ar: Defaulted<number | null>;
+}
+
+/**
+ * What the listing filters and sorts by, one narrow row per product, written by indexCatalogue:
+ * the product's categories and brand, and its place in each sort order (spaced out, so that a
+ * product imported later fits between two others).
+ */
+export interface ProductListingTable {
+  id: number;
+  top_category_id: number;
+  category_id: number;
+  brand_id: number;
+  rank_newest: number;
+  rank_popular: number;
+  rank_name_en: number;
+  rank_name_ar: number;
 }
 
 export interface CatalogueCountsTable {
@@ -93,11 +104,23 @@ export interface CatalogueCountsTable {
   products: number;
 }
 
-/** The word index: an FTS5 table keyed by rowid on SQLite, a tsvector table keyed by newness on PostgreSQL. */
-export interface ProductSearchTable {
+/** One word index per sort order on SQLite (FTS5, contentless): rowid is the rank, terms the document. */
+export interface WordsTable {
   rowid: number;
-  newness: number;
   terms: string;
+}
+
+/** The word index on PostgreSQL: each product's terms, with its filters and ranks as in product_listing. */
+export interface ProductWordsTable extends Omit<ProductListingTable, 'id'> {
+  product_id: number;
+  terms: string;
+}
+
+/** A deep page's way in: the rank found at a place of a sort order. */
+export interface ListingMarksTable {
+  sort_table: string;
+  place: number;
+  rank: number;
 }
 
 /** Every term of the word index and the number of products it is in. */
@@ -233,7 +256,13 @@ export interface Database {
   brands: BrandsTable;
   products: ProductsTable;
   catalogue_counts: CatalogueCountsTable;
-  product_search: ProductSearchTable;
+  product_listing: ProductListingTable;
+  words_newest: WordsTable;
+  words_popular: WordsTable;
+  words_name_en: WordsTable;
+  words_name_ar: WordsTable;
+  product_words: ProductWordsTable;
+  listing_marks: ListingMarksTable;
   search_terms: SearchTermsTable;
   product_cards: ProductCardsTable;
   orders: OrdersTable;

@@ -8,6 +8,7 @@ import { protocol } from '../../../common/protocol.ts';
 import { brandRecord, categoryRecords, productCardJson, productCardsJson } from '../records.ts';
 import { Refusal } from '../refusal.ts';
 import * as catalogue from '../repositories/catalogue.ts';
+import type { SortCode } from '../catalogue/sortOrders.ts';
 
 function parsePage(text: string): number {
   if (text.trim() === '') return 1;
@@ -16,10 +17,10 @@ function parsePage(text: string): number {
   return page;
 }
 
-function parseSort(text: string): catalogue.SortCode {
+function parseSort(text: string): SortCode {
   const code = text.trim();
   if (code === '') return 0;
-  if (code === '0' || code === '1' || code === '2') return Number(code) as catalogue.SortCode;
+  if (code === '0' || code === '1' || code === '2') return Number(code) as SortCode;
   throw new Refusal('malformedRequest');
 }
 

@@ -76,3 +76,32 @@ export async function down(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('products_category').on('products').column('category_id').execute();
   await db.schema.createIndex('products_brand').on('products').column('brand_id').execute();
 }
+
+/** Drops the filter-and-sort indexes (0007 lists from the word index instead). */
+export async function dropListingIndexes(db: Kysely<any>): Promise<void> {
+  for (const [filter] of FILTERS) for (const [sort] of SORTS) await db.schema.dropIndex(`products_${filter}_${sort}`).execute();
+}
+
+/** Puts back what 0007 took away of this step and of 0004, empty, for the version before it to fill. */
+export async function restoreListing(db: Kysely<any>, engine: Engine): Promise<void> {
+  const sortText = engine === 'postgres' ? sql`text collate "C"` : sql`text`;
+  for (const [column, type] of [['newness', sql`integer`], ['top_category_id', sql`integer`], ['sort_name_en', sortText], ['sort_name_ar', sortText]] as const) {
+    await db.schema.alterTable('products').addColumn(column, type).execute();
+  }
+  for (const [filter, column] of FILTERS) {
+    for (const [sort, columns] of SORTS) {
+      const list = column ? `${column}, ${columns}` : columns;
+      await sql`create index ${sql.id(`products_${filter}_${sort}`)} on products (${sql.raw(list)})`.execute(db);
+    }
+  }
+  if (engine === 'postgres') {
+    await db.schema.createTable('product_search')
+      .addColumn('newness', 'integer', (c) => c.primaryKey())
+      .addColumn('terms', sql`tsvector`, (c) => c.notNull())
+      .execute();
+    await sql`create index product_search_terms on product_search using gin (terms)`.execute(db);
+  } else {
+    await sql`create virtual table product_search using fts5(terms, tokenize = 'unicode61 remove_diacritics 0', prefix = '1 2 3')`.execute(db);
+    await sql`create virtual table product_search_vocab using fts5vocab(product_search, 'row')`.execute(db);
+  }
+}

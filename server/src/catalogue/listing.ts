@@ -1,0 +1,340 @@
+import { CompiledQuery, sql, type RawBuilder, type SqlBool } from 'kysely';
+import type { Db, Engine } from '../db/database.ts';
+import { preparedQuery, type PreparedQuery, type SlotOf } from '../db/prepared.ts';
+import { fts5Query, keywordGroups, prefixEnd, tsQuery, type Alternative } from '../keywords.ts';
+import type { Lang } from '../messages.ts';
+import type { ProductCard } from '../records.ts';
+import { cardsByIds, type Reading } from './cards.ts';
+import { brandTerm, categoryTerm, sortOrderOf, topTerm, type SortCode, type SortOrder } from './sortOrders.ts';
+
+export const PAGE_SIZE = 10;
+
+export interface ProductSearch {
+  page: number;
+  sort: SortCode;
+  categoryIds: number[];
+  brandIds: number[];
+  keyword: string;
+  lang: Lang;
+}
+
+export interface ProductPage {
+  rows: ProductCard[];
+  /** The products matching the search; a lower bound when totalIsLowerBound is set. */
+  total: number;
+  /** Set when a keyword matched more products than were counted: there are more than total − 1. */
+  totalIsLowerBound?: boolean;
+}
+
+// ---- filters ----
+
+/** The ids a listing is filtered by: top-level categories (with their sub-categories), sub-categories and brands. */
+interface Filter {
+  tops: number[];
+  subs: number[];
+  brands: number[];
+}
+
+/** Categories asked for, by their place in the tree; a list of each length is its own query. */
+const categoryQueries = new Map<number, PreparedQuery<Record<string, number>, { id: number; parent_id: number | null }>>();
+
+function categoriesOf(db: Db, ids: number[]) {
+  let query = categoryQueries.get(ids.length);
+  if (!query) {
+    const count = ids.length;
+    query = preparedQuery((db, slot) => db.selectFrom('categories').select(['id', 'parent_id'])
+      .where('id', 'in', Array.from({ length: count }, (_, i) => slot(`id${i}`))));
+    // Lists are at most as long as the field allows, so the kept queries stay few.
+    categoryQueries.set(count, query);
+  }
+  return query.execute(db, Object.fromEntries(ids.map((id, i) => [`id${i}`, id])));
+}
+
+/** Undefined when categories were asked for and none of them exists, so nothing can match. */
+async function filterOf(db: Db, search: ProductSearch): Promise<Filter | undefined> {
+  const filter: Filter = { tops: [], subs: [], brands: [...new Set(search.brandIds)] };
+  if (search.categoryIds.length === 0) return filter;
+  const found = await categoriesOf(db, [...new Set(search.categoryIds)]);
+  for (const c of found) if (c.parent_id === null) filter.tops.push(c.id);
+  // A sub-category of a top category asked for too adds nothing to it.
+  for (const c of found) if (c.parent_id !== null && !filter.tops.includes(c.parent_id)) filter.subs.push(c.id);
+  return filter.tops.length + filter.subs.length === 0 ? undefined : filter;
+}
+
+/** The filter as groups of the word index's filter terms, every group to be met by one of its terms. */
+function filterGroups(filter: Filter): Alternative[][] {
+  const whole = (text: string): Alternative => ({ text, whole: true });
+  const groups: Alternative[][] = [];
+  if (filter.tops.length + filter.subs.length > 0) groups.push([...filter.tops.map(topTerm), ...filter.subs.map(categoryTerm)].map(whole));
+  if (filter.brands.length > 0) groups.push(filter.brands.map(brandTerm).map(whole));
+  return groups;
+}
+
+const hasFilter = (filter: Filter) => filter.tops.length + filter.subs.length + filter.brands.length > 0;
+
+/** The filter as a condition on the columns that products and catalogue_counts share. */
+function filterCondition(filter: Filter, slot: SlotOf<Record<string, number | string>>): RawBuilder<SqlBool> {
+  const slots = (list: keyof Filter) => sql.join(filter[list].map((_, i) => slot(`${list}${i}`)));
+  const parts: RawBuilder<SqlBool>[] = [];
+  const either = [
+    ...(filter.tops.length > 0 ? [sql<SqlBool>`top_category_id in (${slots('tops')})`] : []),
+    ...(filter.subs.length > 0 ? [sql<SqlBool>`category_id in (${slots('subs')})`] : []),
+  ];
+  if (either.length > 0) parts.push(either.length === 1 ? either[0] : sql<SqlBool>`(${sql.join(either, sql` or `)})`);
+  if (filter.brands.length > 0) parts.push(sql<SqlBool>`brand_id in (${slots('brands')})`);
+  return parts.length === 0 ? sql<SqlBool>`1 = 1` : sql<SqlBool>`${sql.join(parts, sql` and `)}`;
+}
+
+/** The filter's values, named as filterCondition's slots are. */
+function filterValues(filter: Filter): Record<string, number> {
+  const values: Record<string, number> = {};
+  for (const [list, ids] of Object.entries(filter)) ids.forEach((id: number, i: number) => (values[`${list}${i}`] = id));
+  return values;
+}
+
+const filterShape = (filter: Filter) => `${filter.tops.length}|${filter.subs.length}|${filter.brands.length}`;
+
+// ---- keywords ----
+
+/** A longer prefix with at most this many terms is searched as those terms, which the index walks lazily. */
+const MAX_PREFIX_TERMS = 32;
+/** Prefixes of two and three letters have an index of their own in SQLite's word index. */
+const INDEXED_PREFIX_LENGTH = 3;
+
+const prefixTerms = preparedQuery<{ from: string; to: string }, { term: string; products: number }>((db, slot) => db
+  .selectFrom('search_terms')
+  .select(['term', 'products'])
+  .where('term', '>=', slot('from'))
+  .where('term', '<', slot('to'))
+  .limit(sql.lit(MAX_PREFIX_TERMS + 1)));
+
+interface KeywordMatch {
+  groups: Alternative[][];
+  /** The exact number of matching products, when the keyword comes down to one term. */
+  products?: number;
+}
+
+/** The keyword as groups of the word index's terms, undefined when no product can match. */
+async function keywordMatch(db: Db, keyword: string): Promise<KeywordMatch | undefined> {
+  const groups: (Alternative & { products?: number })[][] = [];
+  for (const group of keywordGroups(keyword)) {
+    const ofGroup = new Map<string, Alternative & { products?: number }>();
+    for (const form of group) {
+      // One letter is a word of its own: as a prefix it would stand for a good part of the index.
+      if ([...form].length === 1) {
+        ofGroup.set(form, { text: form, whole: true });
+        continue;
+      }
+      const terms = [...form].length <= INDEXED_PREFIX_LENGTH ? undefined : await prefixTerms.execute(db, { from: form, to: prefixEnd(form) });
+      if (!terms || terms.length > MAX_PREFIX_TERMS) ofGroup.set(`${form}*`, { text: form });
+      else for (const { term, products } of terms) ofGroup.set(term, { text: term, whole: true, products });
+    }
+    if (ofGroup.size === 0) return undefined;
+    groups.push([...ofGroup.values()]);
+  }
+  const only = groups.length === 1 && groups[0].length === 1 ? groups[0][0] : undefined;
+  return { groups, products: only?.whole ? only.products : undefined };
+}
+
+/**
+ * A keyword's matches are counted up to this many, or a little past the page asked for when that
+ * is further; beyond it the total says only "more than" that many. Counting walks the matches
+ * as a page does, so its cost has the same bound.
+ */
+export const COUNT_LIMIT = 10_000;
+const COUNT_STEP = 200;
+
+// ---- the queries of a listing ----
+
+type Values = Record<string, number | string>;
+
+interface Queries {
+  page: PreparedQuery<Values, { id: number }>;
+  /** A keyword's matches, counted up to the limit in the query. */
+  count?: PreparedQuery<Values, { n: number | string }>;
+}
+
+/**
+ * SQLite: one word index per sort order whose rowid is the rank, so a page of any search is the
+ * matches of one full-text query in rowid order.
+ */
+function sqliteQueries(order: SortOrder, countLimit: number | undefined): Queries {
+  const table = sql.table(order.table);
+  const page = preparedQuery<Values, { id: number }>((db, slot) => {
+    return db.selectFrom(sql<{ r: number }>`(select rowid as r from ${table} where ${table} match ${slot('words')}
+        order by rowid limit ${sql.lit(PAGE_SIZE)} offset ${slot('offset')})`.as('w'))
+      .innerJoin('product_listing as l', `l.${order.rank}` as const, 'w.r')
+      .select('l.id')
+      .orderBy('w.r');
+  });
+  if (countLimit === undefined) return { page };
+  const words = sql.table('words_newest');
+  const count = preparedQuery<Values, { n: number }>((db, slot) => db
+    .selectFrom(sql`(select 1 from ${words} where ${words} match ${slot('words')} limit ${sql.lit(countLimit + 1)})`.as('m'))
+    .select((eb) => eb.fn.countAll<number>().as('n')));
+  return { page, count };
+}
+
+/** PostgreSQL: the matches of the tsvector index, filtered and sorted by their own row; without a keyword, the listing rows. */
+function postgresQueries(order: SortOrder, filter: Filter, keyword: boolean, countLimit: number | undefined): Queries {
+  const matches = (db: Db, slot: SlotOf<Values>) => (keyword
+    ? db.selectFrom('product_words as l').where(sql<SqlBool>`l.terms @@ cast(${slot('words')} as tsquery)`)
+    : db.selectFrom('product_listing as l')
+  ).where(filterCondition(filter, slot));
+  const page = preparedQuery<Values, { id: number }>((db, slot) => matches(db, slot)
+    .select(sql<number>`l.${sql.raw(keyword ? 'product_id' : 'id')}`.as('id'))
+    .orderBy(sql.ref(`l.${order.rank}`))
+    .limit(sql.lit(PAGE_SIZE))
+    .offset(sql<number>`${slot('offset')}`));
+  if (countLimit === undefined) return { page };
+  const count = preparedQuery<Values, { n: string }>((db, slot) => db
+    .selectFrom(matches(db, slot).select(sql.lit(1).as('one')).limit(sql.lit(countLimit + 1)).as('m'))
+    .select((eb) => eb.fn.countAll<string>().as('n')));
+  return { page, count };
+}
+
+/** The whole catalogue in one order, off the rank's index, from a mark when one is given. */
+const wholeCatalogue = new Map<string, PreparedQuery<Values, { id: number }>>();
+
+function wholeCatalogueQuery(order: SortOrder, fromMark: boolean): PreparedQuery<Values, { id: number }> {
+  const shape = `${order.rank}|${fromMark}`;
+  let query = wholeCatalogue.get(shape);
+  if (!query) {
+    query = preparedQuery<Values, { id: number }>((db, slot) => {
+      const listed = db.selectFrom('product_listing').select('id');
+      return (fromMark ? listed.where(order.rank, '>=', slot('mark') as RawBuilder<number>) : listed)
+        .orderBy(order.rank).limit(sql.lit(PAGE_SIZE)).offset(sql<number>`${slot('offset')}`);
+    });
+    wholeCatalogue.set(shape, query);
+  }
+  return query;
+}
+
+/** Each shape of query built once: they differ by engine, sort, how many ids of each filter list, and how far a keyword is counted. */
+const shapes = new Map<string, Queries>();
+
+function queriesOf(engine: Engine, order: SortOrder, filter: Filter, keyword: boolean, countLimit: number | undefined): Queries {
+  const shape = [engine, order.table, engine === 'postgres' ? filterShape(filter) : '', keyword, countLimit].join('|');
+  let queries = shapes.get(shape);
+  if (!queries) {
+    queries = engine === 'postgres' ? postgresQueries(order, filter, keyword, countLimit) : sqliteQueries(order, countLimit);
+    // Lists are at most as long as their fields allow, so the shapes stay few; still, keep them bounded.
+    if (shapes.size >= 2000) shapes.clear();
+    shapes.set(shape, queries);
+  }
+  return queries;
+}
+
+// ---- totals ----
+
+/** The catalogue's stamp, moved whenever its products or their filters change (indexing, imports). */
+const stampQuery = preparedQuery<Record<string, never>, { value: string }>((db) => db
+  .selectFrom('meta').select('value').where('key', '=', sql.lit('catalogue_stamp')));
+
+/** The products of each filter without a keyword, as catalogue_counts has them, while the stamp holds. */
+const filterTotals = new WeakMap<Db, { stamp: string; totals: Map<string, number> }>();
+
+const countQueries = new Map<string, PreparedQuery<Values, { n: number | string }>>();
+
+async function filterTotal(db: Db, filter: Filter): Promise<number> {
+  const stamp = (await stampQuery.execute(db, {}))[0]?.value ?? '';
+  let kept = filterTotals.get(db);
+  if (!kept || kept.stamp !== stamp) filterTotals.set(db, (kept = { stamp, totals: new Map() }));
+  const key = `${filter.tops}|${filter.subs}|${filter.brands}`;
+  let total = kept.totals.get(key);
+  if (total === undefined) {
+    const shape = filterShape(filter);
+    let query = countQueries.get(shape);
+    if (!query) {
+      query = preparedQuery<Values, { n: number }>((db, slot) => db
+        .selectFrom('catalogue_counts')
+        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('products'), sql.lit(0)).as('n'))
+        .where(filterCondition(filter, slot)));
+      countQueries.set(shape, query);
+    }
+    total = Number((await query.execute(db, filterValues(filter)))[0].n);
+    // Any list of ids may be asked for; keep the store bounded.
+    if (kept.totals.size >= 10_000) kept.totals.clear();
+    kept.totals.set(key, total);
+  }
+  return total;
+}
+
+// ---- deep pages ----
+
+/** Marks are kept every this many places of each sort order (indexing.ts writes them). */
+export const MARK_EVERY = 1024;
+
+const markQuery = preparedQuery<{ table: string; place: number }, { place: number; rank: number | string }>((db, slot) => db
+  .selectFrom('listing_marks')
+  .select(['place', 'rank'])
+  .where('sort_table', '=', slot('table'))
+  .where('place', '<=', slot('place'))
+  .orderBy('place', 'desc')
+  .limit(sql.lit(1)));
+
+// ---- the listing ----
+
+interface Plan {
+  queries: Queries;
+  values: Values;
+}
+
+/** The listing asked for as queries ready to run, with its total when that needs no counting; undefined when nothing can match. */
+async function planOf(db: Db, engine: Engine, search: ProductSearch): Promise<(Plan & { total?: number; countLimit?: number }) | undefined> {
+  const filter = await filterOf(db, search);
+  if (!filter) return undefined;
+  const order = sortOrderOf(search.sort, search.lang);
+  const offset = (search.page - 1) * PAGE_SIZE;
+  const keyword = search.keyword.trim() !== '';
+  const match = keyword ? await keywordMatch(db, search.keyword) : undefined;
+  if (keyword && !match) return undefined;
+
+  if (!match) {
+    const total = await filterTotal(db, filter);
+    if (!hasFilter(filter)) {
+      // The whole catalogue in one order: a deep page starts from the mark just before it.
+      const mark = offset >= MARK_EVERY ? (await markQuery.execute(db, { table: order.table, place: offset }))[0] : undefined;
+      const values: Values = mark ? { mark: Number(mark.rank), offset: offset - mark.place } : { offset };
+      return { queries: { page: wholeCatalogueQuery(order, mark !== undefined) }, values, total };
+    }
+    if (engine === 'postgres') return { queries: queriesOf(engine, order, filter, false, undefined), values: { ...filterValues(filter), offset }, total };
+    return { queries: queriesOf(engine, order, filter, false, undefined), values: { words: fts5Query(filterGroups(filter)), offset }, total };
+  }
+
+  const countLimit = Math.max(COUNT_LIMIT, Math.ceil((offset + PAGE_SIZE + 1) / COUNT_STEP) * COUNT_STEP);
+  const queries = queriesOf(engine, order, filter, true, countLimit);
+  const words = engine === 'postgres' ? tsQuery(match.groups) : fts5Query([...match.groups, ...filterGroups(filter)]);
+  const values: Values = { ...(engine === 'postgres' ? filterValues(filter) : {}), words, offset };
+  return { queries, values, countLimit, total: hasFilter(filter) ? undefined : match.products };
+}
+
+export async function searchProducts(db: Db, engine: Engine, search: ProductSearch, reading: Reading = { sheetSizes: [] }): Promise<ProductPage> {
+  const plan = await planOf(db, engine, search);
+  if (!plan) return { rows: [], total: 0 };
+  let total = plan.total;
+  let lowerBound = false;
+  if (total === undefined) {
+    total = Number((await plan.queries.count!.execute(db, plan.values))[0].n);
+    lowerBound = total > plan.countLimit!;
+  }
+  if (total === 0) return { rows: [], total: 0 };
+  const offset = (search.page - 1) * PAGE_SIZE;
+  const ids = offset >= total && !lowerBound ? [] : (await plan.queries.page.execute(db, plan.values)).map((row) => row.id);
+  const rows = await cardsByIds(db, ids, search.lang, reading);
+  return lowerBound ? { rows, total, totalIsLowerBound: true } : { rows, total };
+}
+
+/** How the database runs a listing's count and page queries, one line per step (for the tests and the benchmarks). */
+export async function listingPlan(db: Db, engine: Engine, search: ProductSearch): Promise<{ total: string[]; page: string[] }> {
+  const plan = await planOf(db, engine, search);
+  if (!plan) return { total: [], page: [] };
+  const explain = async (query: PreparedQuery<Values, unknown> | undefined) => {
+    if (!query) return [];
+    const { sql: text, parameters } = query.compile(db, plan.values);
+    const prefix = engine === 'postgres' ? 'explain ' : 'explain query plan ';
+    const { rows } = await db.executeQuery<Record<string, unknown>>(CompiledQuery.raw(prefix + text, [...parameters]));
+    return rows.map((row) => String(row['QUERY PLAN'] ?? row.detail));
+  };
+  return { total: await explain(plan.queries.count), page: await explain(plan.queries.page) };
+}
