@@ -167,18 +167,16 @@ for (const language of ['en', 'ar'] as Language[]) {
       await page.keyboard.type('Second floor');
       await page.keyboard.press('Tab');
       assert.ok(await isFocused(page.getByRole('textbox', { name: t.selectDateAndTime })), 'the date field is next');
-      // Enter on the date field asks for the picker; it does not send the step. The browser's own
-      // picker opens late and then swallows keys, so the test counts the asks instead.
-      await page.evaluate(() => {
-        const asked = { count: 0 };
-        Object.defineProperty(window, 'e2ePickerAsks', { value: asked });
-        HTMLInputElement.prototype.showPicker = () => void asked.count++;
-      });
+      // Enter on the date field opens the picker instead of sending the step; Escape closes it
+      // and gives the focus back. The picker is optional: the step goes on without a date.
       await page.keyboard.press('Enter');
-      assert.equal(await page.evaluate(() => (window as unknown as { e2ePickerAsks: { count: number } }).e2ePickerAsks.count), 1, 'Enter asks for the picker');
+      const picker = page.getByRole('dialog', { name: t.selectDateAndTime });
+      await picker.waitFor();
+      assert.ok(await focusInside(page, '.picker'), 'the picker takes the focus');
+      await page.keyboard.press('Escape');
+      await picker.waitFor({ state: 'hidden' });
+      assert.ok(await isFocused(page.getByRole('textbox', { name: t.selectDateAndTime })), 'the focus is back on the date field');
       assert.equal(await shown(page, '.cart-delivery').count(), 1);
-      // The picker is optional: the step goes on without a date.
-      await page.keyboard.press('Tab');
       await tabTo(page, button(t.Proceedtonextstep));
       await page.keyboard.press('Enter');
 

@@ -81,20 +81,20 @@ async function throughCheckout(page: Page, language: Language, code: 1 | 2 | 3, 
   // The registration's address is the default one and comes chosen.
   await page.waitForFunction(() => (document.querySelector<HTMLSelectElement>('.cart-address')?.value ?? '') !== '');
   await page.getByRole('textbox', { name: t.AdditionalDetails, exact: true }).fill('Second floor, ring twice');
+  // Tomorrow (or the day after, past a Saturday) at 11:30, in the page's local time.
   const chosen = await page.evaluate(() => {
-    // Tomorrow (or the day after, past a Saturday) at 11:30, written as the control writes it.
     const at = new Date();
     at.setDate(at.getDate() + 1);
     if (at.getDay() === 6) at.setDate(at.getDate() + 1);
-    at.setHours(11, 30, 0, 0);
-    // No helper functions in here: the test runner's transform would name them with a helper the page lacks.
-    const date = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
-    const input = document.querySelector<HTMLInputElement>('.cart-date-picker')!;
-    input.value = `${date}T11:30`;
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-    input.dispatchEvent(new Event('change', { bubbles: true }));
-    return date;
+    return `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
   });
+  await page.getByRole('textbox', { name: t.selectDateAndTime }).click();
+  const picker = page.getByRole('dialog', { name: t.selectDateAndTime });
+  await picker.getByLabel(t.deliveryDay).selectOption(chosen);
+  await picker.getByLabel(t.deliveryHour).selectOption('11');
+  await picker.getByLabel(t.deliveryMinutes).selectOption('30');
+  await picker.getByRole('button', { name: t.confirm }).click();
+  await picker.waitFor({ state: 'hidden' });
   assert.equal(await shown(page, '.cart-date-shown').inputValue(), chosen.replace(/-/g, '/'));
   await shot('2-delivery');
   await page.getByRole('button', { name: t.Proceedtonextstep, exact: true }).click();

@@ -3,8 +3,8 @@ import {
   deliveryDateText,
   deliveryTimeText,
   isAllowedDeliveryTime,
-  localInputValue,
-  parseLocalInputValue,
+  deliveryDays,
+  pickedDeliveryTime,
   requestedDeliveryDateText,
   shownDeliveryDate,
   twoMonthsLater,
@@ -40,13 +40,26 @@ describe('delivery texts', () => {
   });
 
   it('no choice gives empty texts', () => {
-    expect([deliveryDateText(null), deliveryTimeText(null), shownDeliveryDate(null), localInputValue(null)]).toEqual(['', '', '', '']);
+    expect([deliveryDateText(null), deliveryTimeText(null), shownDeliveryDate(null)]).toEqual(['', '', '']);
+  });
+});
+
+describe('the picker', () => {
+  it('offers every day from the first bound to the last, across a month end', () => {
+    const days = deliveryDays(new Date(2025, 0, 30, 15, 20), new Date(2025, 2, 30, 15, 20));
+    expect(days.map(deliveryDateText).slice(0, 4)).toEqual(['2025-01-30', '2025-01-31', '2025-02-01', '2025-02-02']);
+    expect(deliveryDateText(days[days.length - 1])).toBe('2025-03-30');
+    expect(days).toHaveLength(60);
   });
 
-  it('reads and writes the datetime-local value in local time', () => {
-    expect(localInputValue(at(9, 14, 5))).toBe('2025-03-09T14:05');
-    expect(parseLocalInputValue('2025-03-09T14:05')?.getTime()).toBe(at(9, 14, 5).getTime());
-    expect(parseLocalInputValue('')).toBeNull();
+  const min = at(7, 11, 20);
+  const max = at(9, 11, 20);
+  it.each([
+    ['inside the bounds', '2025-03-08', 13, 30, at(8, 13, 30)],
+    ['earlier on the first day', '2025-03-07', 10, 0, min],
+    ['later on the last day', '2025-03-09', 16, 45, max],
+  ])('a time %s', (_name, day, hour, minute, expected) => {
+    expect(pickedDeliveryTime(day, hour, minute, min, max).getTime()).toBe(expected.getTime());
   });
 });
 

@@ -31,18 +31,26 @@ export function shownDeliveryDate(at: Date | null): string {
   return deliveryDateText(at).replace(/-/g, '/');
 }
 
-/** The value form of a datetime-local input, "yyyy-MM-ddTHH:mm", in local time. */
-export function localInputValue(at: Date | null): string {
-  return at ? `${deliveryDateText(at)}T${pad(at.getHours())}:${pad(at.getMinutes())}` : '';
+/** Every calendar day from the first bound's to the last's, each at midnight: the picker's days. */
+export function deliveryDays(min: Date, max: Date): Date[] {
+  const days: Date[] = [];
+  for (let day = new Date(min.getFullYear(), min.getMonth(), min.getDate()); day <= max; day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)) {
+    days.push(day);
+  }
+  return days;
 }
 
-/** Reads a datetime-local value as local time; anything else gives null. */
-export function parseLocalInputValue(value: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(value);
-  if (!match) return null;
-  const [year, month, day, hour, minute] = match.slice(1).map(Number);
-  const at = new Date(year, month - 1, day, hour, minute);
-  return Number.isNaN(at.getTime()) ? null : at;
+/**
+ * The picker's day ("yyyy-MM-dd"), hour and minutes as one local instant, held within the
+ * bounds: a time earlier on the first day becomes the first bound itself, as a picker that
+ * cannot go below it would give.
+ */
+export function pickedDeliveryTime(day: string, hour: number, minute: number, min: Date, max: Date): Date {
+  const [year, month, date] = day.split('-').map(Number);
+  const at = new Date(year, month - 1, date, hour, minute);
+  if (at < min) return new Date(min.getTime());
+  if (at > max) return new Date(max.getTime());
+  return at;
 }
 
 /**
