@@ -3,6 +3,7 @@
 //
 // A picture's address carries a version: a digest of everything its drawing shows. A changed
 // product gets a new address, so browsers may keep a versioned address for good.
+import { productPageLink } from '../../common/protocol.ts';
 
 /** Changed whenever a drawing below changes, so that every address changes with it. */
 const DRAWING_VERSION = '1';
@@ -68,7 +69,7 @@ export function mediaLinks(origin: string, lang: string) {
       withVersion(`${origin}/media/categories/${c.id}.svg${q}`, pictureVersions.category(c, lang)),
     brand: (id: number, b: BrandPictureFields) => withVersion(`${origin}/media/brands/${id}.svg`, pictureVersions.brand(b)),
     sheet: (id: number) => `${origin}/media/sheets/${id}.pdf${q}`,
-    productPage: (id: number) => `${origin}/en/ProductDetails.aspx?productid=${id}&pageid=48483`,
+    productPage: (id: number) => productPageLink(origin, id),
   };
 }
 

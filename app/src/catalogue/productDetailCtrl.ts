@@ -4,13 +4,13 @@ import type { AppContext } from '../core/context';
 import { isSuccess } from '../core/requestChannel';
 import { sameId } from '../core/replyReaders';
 import { productOf, productsOf } from './catalogueLists';
-import { protocol } from '../../../common/protocol.ts';
+import { productPageLink as sharedPageLink, protocol } from '../../../common/protocol.ts';
 import { toggleWishlist } from './productTile';
 import { addToComparison, comparisonNote } from './comparison';
 
-/** The retailer's own page of a product; always the English one. */
+/** The retailer's own page of a product, on the shop's base link. */
 export function productPageLink(baseLink: string, productId: unknown): string {
-  return `${baseLink}en/ProductDetails.aspx?productid=${String(productId)}&pageid=48483`;
+  return sharedPageLink(baseLink.replace(/\/$/, ''), productId);
 }
 
 export function productDetailCtrl(ctx: AppContext, route: { itemId?: string }) {

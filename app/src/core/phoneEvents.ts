@@ -1,4 +1,5 @@
 import type { AppContext } from './context';
+import { productPage } from '../../../common/protocol.ts';
 
 /** The product id a link names: kelmora://product/N, or the shop's product page with ?productid=N. */
 export function productOfLink(link: string, shopBaseLink: string): string | undefined {
@@ -12,7 +13,7 @@ export function productOfLink(link: string, shopBaseLink: string): string | unde
   }
   let id: string | null = null;
   if (url.protocol === 'kelmora:' && url.hostname === 'product') id = url.pathname.replace(/^\/|\/$/g, '');
-  else if (url.hostname === shop.hostname && /^\/en\/productdetails\.aspx$/i.test(url.pathname)) id = url.searchParams.get('productid');
+  else if (url.hostname === shop.hostname && url.pathname.toLowerCase() === productPage.path.toLowerCase()) id = url.searchParams.get('productid');
   return id !== null && /^[1-9][0-9]{0,9}$/.test(id) ? id : undefined;
 }
 

@@ -2,10 +2,9 @@
 // product pages. Without the settings that name the app's signing key or team they are not served,
 // and the phones keep opening those links in the browser.
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { productPage } from '../../../common/protocol.ts';
 
 export const APP_ID = 'sa.kelmora.shop';
-/** The path of the product page the app shares, the one the app opens (core/phoneEvents.ts). */
-export const PRODUCT_PAGE_PATH = '/en/ProductDetails.aspx';
 
 export interface AppLinks {
   /** SHA-256 fingerprints of the Android signing keys, as `keytool -list -v` prints them. */
@@ -46,7 +45,7 @@ export function appLinkRoutes(app: FastifyInstance, links: AppLinks): void {
           {
             appIDs: [`${links.appleTeamId}.${APP_ID}`],
             // Only product pages: every other page of the site stays in the browser.
-            components: [{ '/': PRODUCT_PAGE_PATH, '?': { productid: '?*' }, caseSensitive: false }],
+            components: [{ '/': productPage.path, '?': { productid: '?*' }, caseSensitive: false }],
           },
         ],
       },

@@ -33,7 +33,7 @@ export function checkoutRoutes(api: Endpoints, { db, cartRules }: Deps): void {
     return { Message: t(lang, 'paymentChanged') };
   });
 
-  // The checkout review (lower-case path); the order history is json/Orders.aspx.
+  // The checkout review: `protocol.orderHistory`, a path apart by its letter case, is the order history.
   api.route(protocol.orderReview, async (f, { lang, origin }) => {
     const order = await orders.findUserOrder(db, f.UserId, f.OrderId);
     if (!order) throw new Refusal('unknownOrder');

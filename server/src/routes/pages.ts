@@ -7,7 +7,7 @@ import { parseIntegerId } from '../ids.ts';
 import { mediaLinks } from '../media.ts';
 import { langOf, t, type Lang } from '../messages.ts';
 import { formatSar } from '../money.ts';
-import { cardPayment } from '../../../common/protocol.ts';
+import { cardPayment, productPage } from '../../../common/protocol.ts';
 import { pageFieldsSchema } from '../schemas.ts';
 import { productRecord } from '../records.ts';
 import { Refusal } from '../refusal.ts';
@@ -67,7 +67,7 @@ export function pageRoutes(app: FastifyInstance, { db, secretSuffix, cartRules, 
 
   // The product's page on the shop's web site, which the app shares as a link. On a phone with the
   // app the link opens the app itself; in a browser the page leads to the app's own detail screen.
-  app.get('/en/ProductDetails.aspx', async (request, reply) => {
+  app.get(productPage.path, async (request, reply) => {
     const query = flatFields(request.query) ?? {};
     const id = parseIntegerId(query.productid ?? '');
     const row = id === undefined ? undefined : await catalogue.findProductCard(db, id, 'en');
