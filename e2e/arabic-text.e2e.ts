@@ -23,11 +23,18 @@ async function assertOldThenNew(line: Locator) {
   assert.ok(old.left - current.right >= 4, `a gap between the prices: old ${JSON.stringify(old)}, new ${JSON.stringify(current)}`);
 }
 
-/** In a right-to-left line the fixed "Model #:" label comes first, on the right, with a gap before the model number. */
+/** The fixed "Model #:" label and the model number read as one left-to-right run, label first, with a gap, also in a right-to-left line. */
 async function assertLabelThenModel(line: Locator) {
-  const label = await box(line.locator('bdi').first());
-  const model = await box(line.locator('bdi').last());
-  assert.ok(label.left - model.right >= 2, `a gap between label and model number: label ${JSON.stringify(label)}, model ${JSON.stringify(model)}`);
+  const { label, model } = await line.evaluate((el) => {
+    const run = el.querySelector('.model-number')!;
+    const number = document.createRange();
+    number.selectNodeContents(run.lastChild!);
+    // No helper functions in here: the test runner's transform would name them with a helper the page lacks.
+    const label = run.querySelector('[lang="en"]')!.getBoundingClientRect();
+    const model = number.getBoundingClientRect();
+    return { label: { left: label.left, right: label.right }, model: { left: model.left, right: model.right } };
+  });
+  assert.ok(model.left - label.right >= 2, `label, a gap, then the model number: label ${JSON.stringify(label)}, model ${JSON.stringify(model)}`);
 }
 
 /** Where each character of a text node sits, left to right on screen. */
