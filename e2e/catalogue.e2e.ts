@@ -47,8 +47,11 @@ async function shopThrough(page: Page, language: 'en' | 'ar', t: Record<string, 
   await screenshot(page, `catalogue-filter-${language}`);
   await shown(page, '.filter-panel .view-products').last().click();
   await shown(page, '.filter-panel').waitFor({ state: 'hidden' });
-  await shown(page, '.product-tile').first().waitFor();
-  for (const name of await shown(page, '.product-tile .brand').allTextContents()) assert.equal(name.trim(), brand);
+  // The tiles of the unfiltered listing stay until the filtered reply replaces them.
+  await page.waitForFunction((name) => {
+    const brands = [...document.querySelectorAll<HTMLElement>('.product-tile .brand')].filter((tile) => tile.offsetParent);
+    return brands.length > 0 && brands.every((tile) => tile.textContent?.trim() === name);
+  }, brand);
   await screenshot(page, `catalogue-listing-${language}`);
 
   const inStock = shown(page, '.product-tile').filter({ has: page.locator('.add-to-cart:not(.out-of-stock)') }).first();
@@ -135,9 +138,15 @@ describe('the full listing', () => {
     assert.ok(total > 20, 'the seeded catalogue spans several pages');
     assert.equal(await shown(page, '.product-tile').count(), 10);
 
+    const firstBefore = (await shown(page, '.product-tile .name').first().textContent())!.trim();
     await shown(page, '.sort-select').selectOption('2');
-    await page.waitForFunction(() => document.querySelectorAll('.product-tile').length === 10);
+    // The first page of the new order replaces the tiles shown: its first name is another one.
+    await page.waitForFunction(
+      (before) => document.querySelector('.product-tile .name')?.textContent?.trim() !== before,
+      firstBefore,
+    );
     const names = (await shown(page, '.product-tile .name').allTextContents()).map((name) => name.trim());
+    assert.equal(names.length, 10);
     assert.deepEqual(names, [...names].sort((a, b) => a.localeCompare(b, 'en', { sensitivity: 'base' })), 'alphabetical order');
 
     await shown(page, '.load-more .btn').click();
