@@ -26,11 +26,11 @@ async function openScreen(lang: Lang, route: string, stored: Record<string, unkn
 
 /** The shown dialog's text; its button closes it. */
 async function dialogText(page: Page, shot: string): Promise<string> {
-  const box = shown(page, '.dialog');
-  await box.waitFor();
-  const text = (await box.locator('.dialog-message').textContent())?.trim() ?? '';
+  const box = page.getByRole('alertdialog');
+  const labelledBy = await box.getAttribute('aria-labelledby');
+  const text = (await page.locator(`[id="${labelledBy}"]`).textContent())?.trim() ?? '';
   await screenshot(page, shot);
-  await box.locator('.dialog-button').click();
+  await box.getByRole('button').click();
   await box.waitFor({ state: 'hidden' });
   return text;
 }

@@ -18,11 +18,11 @@ async function signInThroughScreen(page: Page, email: string, password: string, 
   // Let the start-up finish before moving: a start-up still under way would take the page home again.
   await shown(page, '.frame-menu').waitFor();
   await page.goto(`${base}#/app/login`);
-  await shown(page, 'input[type="email"]').fill(email);
-  await shown(page, 'input[type="password"]').fill(password);
-  if (rememberMe) await shown(page, '.login-remember input').check();
-  await shown(page, '.login-submit').click();
-  await shown(page, '.dialog-button').click();
+  await page.getByRole('textbox', { name: 'Username', exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  if (rememberMe) await page.getByRole('checkbox', { name: 'Remember me' }).check();
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Close' }).click();
 }
 
 describe('first launch and the two languages', () => {
@@ -147,8 +147,8 @@ describe('remember me and sign-out', () => {
     await shown(page, '.frame-menu').waitFor();
     await openMenu(page);
     assert.equal(await shown(page, '.menu-user-name').textContent(), 'Lama');
-    await shown(page, '.menu-logout').click();
-    await shown(page, '.dialog .dialog-button').filter({ hasText: 'Yes' }).click();
+    await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
     await page.waitForURL(/#\/app\/home$/);
     assert.equal(await shown(page, '.frame-back').count(), 0, 'the home page is a new history root');
     await openMenu(page);
