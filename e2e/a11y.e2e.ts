@@ -450,10 +450,13 @@ for (const language of ['en', 'ar'] as Language[]) {
       await page.context().close();
     });
 
-    it('every screen passes axe, and the address pin moves without dragging', async () => {
+    for (const colorScheme of ['light', 'dark'] as const)
+    it(`every screen passes axe (${colorScheme}), and the address pin moves without dragging`, async () => {
       const t = tables[language];
       const findings: Finding[] = [];
-      const page = await openPhone(browser, { stored: { languageValue: language } });
+      // a comparison and a recent search, so their screen and panel are audited with content
+      const stored = { languageValue: language, comparison: [{ ID: 3, Name: 'P3' }, { ID: 4, Name: 'P4' }], recentSearches: ['inverter'] };
+      const page = await openPhone(browser, { stored, colorScheme });
       const screens: [string, string, string][] = [
         ['home', 'home', '.product-tile'],
         ['listing', 'productslanding2////', '.product-tile'],
@@ -467,10 +470,12 @@ for (const language of ['en', 'ar'] as Language[]) {
         ['wishlist', 'wishlist', '.wishlist-empty'],
         ['branchLocator', 'branchLocator', '.leaflet-marker-icon'],
         ['about', 'about', '.info-tab'],
+        ['compare', 'compare', '.compare-table'],
       ];
       for (const [screen, route, ready] of screens) {
         await visit(page, route, ready);
         await audit(page, screen, findings);
+        if (colorScheme === 'dark') await screenshot(page, `dark-${screen}-${language}`);
       }
       // The filter panel, with each of its sections open.
       await visit(page, 'productslanding2////', '.product-tile');
@@ -491,6 +496,15 @@ for (const language of ['en', 'ar'] as Language[]) {
       await page.keyboard.press('End');
       await page.waitForFunction((element) => element.scrollTop > 0, await categories.elementHandle());
       await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: t.search, exact: true, expanded: false }).click();
+      await page.getByRole('region', { name: t.recentSearches }).waitFor();
+      await audit(page, 'search bar', findings);
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: t.menu, exact: true }).click();
+      await page.waitForFunction(() => document.activeElement?.closest('.drawer.open'));
+      await audit(page, 'side menu', findings);
+      if (colorScheme === 'dark') await screenshot(page, `dark-menu-${language}`);
+      await page.keyboard.press('Escape');
       const shopper = await registerShopper(language === 'en' ? 'Huda' : 'هدى');
       await visit(page, 'login', '.login-submit');
       await shown(page, 'input[type="email"]').fill(shopper.email);
@@ -498,6 +512,7 @@ for (const language of ['en', 'ar'] as Language[]) {
       await shown(page, '.login-submit').click();
       await shown(page, '.dialog').waitFor();
       await audit(page, 'dialog', findings);
+      if (colorScheme === 'dark') await screenshot(page, `dark-dialog-${language}`);
       await shown(page, '.dialog-button').filter({ hasText: t.close }).click();
       const signedIn: [string, string, string][] = [
         ['dashboardLanding', 'dashboardLanding', '[data-address]'],
@@ -511,6 +526,7 @@ for (const language of ['en', 'ar'] as Language[]) {
       for (const [screen, route, ready] of signedIn) {
         await visit(page, route, ready);
         await audit(page, screen, findings);
+        if (colorScheme === 'dark') await screenshot(page, `dark-${screen}-${language}`);
       }
       // The address pin moves without dragging: by the arrow keys, and to where the map is tapped.
       await visit(page, 'addressadd/', '.leaflet-marker-icon');

@@ -26,11 +26,19 @@ export async function launchBrowser(): Promise<Browser> {
 export interface PhoneOptions {
   /** Store keys of the app's namespace, set before the app starts. */
   stored?: Record<string, unknown>;
+  /** The phone's light or dark setting. */
+  colorScheme?: 'light' | 'dark';
 }
 
 /** A fresh phone-sized page with its own storage. */
 export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: options.colorScheme ?? 'light',
+  });
   if (options.stored) {
     await context.addInitScript((entries) => {
       // Only on the first load of the context, so the app's own writes survive its reloads.

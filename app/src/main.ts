@@ -31,6 +31,7 @@ import { createWebDevicePlatform, isPhoneApp } from './platform/device';
 import { createWebSplashImage } from './platform/splash';
 import { createWebKeyboardBar } from './platform/keyboard';
 import { createWebPageReload } from './platform/reload';
+import { createWebColorScheme } from './platform/colorScheme';
 import { createWebBrowsers } from './platform/browser';
 import { createWebAnalytics } from './platform/analytics';
 import { createWebShareSheet } from './platform/shareWeb';
@@ -86,6 +87,7 @@ async function start() {
     network: createWebNetworkStatus(),
     statusBar: createWebStatusBar(),
     haptics: createWebHaptics(),
+    colorScheme: createWebColorScheme(),
   };
   // Inside the phone app the phone's own facilities and store take over; a browser never loads them.
   const phone = isPhoneApp() ? await import('./platform/phone') : undefined;

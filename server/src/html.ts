@@ -29,6 +29,13 @@ button{width:100%;font-size:1.05rem;padding:14px;border:0;border-radius:10px;col
 .approve{background:#1f8a4c}.decline{background:#b3261e}
 img{max-width:100%;height:auto}
 .open-app{display:block;text-align:center;background:#0b5cab;color:#fff;padding:14px;border-radius:10px;text-decoration:none;font-weight:600}
+:root{color-scheme:light dark}
+@media (prefers-color-scheme:dark){
+body{background:#101317;color:#e4e8ee}
+.card{background:#1b1f26;box-shadow:none}
+.test{background:#3a2a0c;border-color:#c98a00;color:#ffd99a}
+td,th{border-bottom-color:#343b46}
+}
 </style>
 </head>
 <body><main>

@@ -14,6 +14,7 @@ import { createCachedLoader } from './cachedLoader';
 import { protocol, type Endpoint } from '../../../common/protocol.ts';
 import { createProductsFilters } from '../catalogue/productsFilters';
 import { createConnection } from '../offline/connection';
+import { createAppearance } from './appearance';
 import { createOfflineTransport } from '../offline/offlineTransport';
 import { COMPARISON_LIMIT, createProductShelf, RECENTLY_VIEWED_LIMIT } from '../catalogue/productShelf';
 import { createRecentSearches } from '../catalogue/recentSearches';
@@ -86,6 +87,7 @@ export function buildAppContext(deps: ContextDeps): AppContext {
     recentlyViewed: createProductShelf(store, 'recentlyViewed', RECENTLY_VIEWED_LIMIT),
     comparison: createProductShelf(store, 'comparison', COMPARISON_LIMIT),
     recentSearches: createRecentSearches(store),
+    appearance: createAppearance(store, deps.platform.colorScheme),
     connection,
     loaders: {
       categoriesItems: loader(protocol.categories),

@@ -26,6 +26,8 @@ import type { Layers } from './layers';
 import type { NetworkStatus } from '../platform/network';
 import type { StatusBar } from '../platform/statusBar';
 import type { Haptics } from '../platform/haptics';
+import type { ColorScheme } from '../platform/colorScheme';
+import type { Appearance } from './appearance';
 import type { Connection } from '../offline/connection';
 import type { ProductShelf } from '../catalogue/productShelf';
 import type { RecentSearches } from '../catalogue/recentSearches';
@@ -89,6 +91,7 @@ export interface Platform {
   network: NetworkStatus;
   statusBar: StatusBar;
   haptics: Haptics;
+  colorScheme: ColorScheme;
 }
 
 export interface Loaders {
@@ -131,6 +134,8 @@ export interface AppContext {
   comparison: ProductShelf;
   /** What the shopper searched for lately, offered when the search bar opens. */
   recentSearches: RecentSearches;
+  /** Light, dark or the phone's setting. */
+  appearance: Appearance;
   /** Whether the shop can be reached, and word when the network comes back. */
   connection: Connection;
   loaders: Loaders;

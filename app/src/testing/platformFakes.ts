@@ -14,6 +14,7 @@ import type { PhoneApp } from '../platform/phoneApp';
 import type { NetworkStatus } from '../platform/network';
 import type { StatusBar } from '../platform/statusBar';
 import type { Haptics } from '../platform/haptics';
+import type { ColorScheme } from '../platform/colorScheme';
 
 export class FakeDevicePlatform implements DevicePlatform {
   private resolveReady!: () => void;
@@ -263,5 +264,26 @@ export class FakeHaptics implements Haptics {
   taps = 0;
   tap() {
     this.taps++;
+  }
+}
+
+export class FakeColorScheme implements ColorScheme {
+  private readonly listeners: ((dark: boolean) => void)[] = [];
+  /** What the page was last drawn in; undefined before the first drawing. */
+  shownDark: boolean | undefined;
+  constructor(private systemDark = false) {}
+  prefersDark() {
+    return this.systemDark;
+  }
+  onPreferenceChange(listener: (dark: boolean) => void) {
+    this.listeners.push(listener);
+  }
+  show(dark: boolean) {
+    this.shownDark = dark;
+  }
+  /** The phone's own setting changes. */
+  setSystem(dark: boolean) {
+    this.systemDark = dark;
+    for (const listener of this.listeners) listener(dark);
   }
 }

@@ -24,6 +24,7 @@ import {
   FakeNetworkStatus,
   FakeStatusBar,
   FakeHaptics,
+  FakeColorScheme,
 } from './platformFakes';
 import en from '../resources/translation_en.json';
 import ar from '../resources/translation_ar.json';
@@ -118,6 +119,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     network: new FakeNetworkStatus(options.online ?? true),
     statusBar: new FakeStatusBar(),
     haptics: new FakeHaptics(),
+    colorScheme: new FakeColorScheme(),
   };
   const settings = { ...readSettings({}, 'http://shop.test'), serverBaseLink: BASE_LINK };
   const ctx: AppContext = buildAppContext({
