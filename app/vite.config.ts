@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { ionicComponentPath, ionicComponentsTreeShaking } from './ionicTreeShaking';
 import settingNames from './settingNames.json';
@@ -22,7 +23,27 @@ export default defineConfig(({ mode }) => ({
     __VUE_OPTIONS_API__: 'false',
     __KELMORA_SETTINGS__: JSON.stringify(appSettings(mode)),
   },
-  plugins: [vue(), ionicComponentsTreeShaking()],
+  plugins: [
+    vue(),
+    ionicComponentsTreeShaking(),
+    // A service worker that keeps the app's own files, so a screen never opened before opens
+    // offline too. Registered by main.ts in a browser only; a phone's web view has the files.
+    VitePWA({
+      injectRegister: false,
+      // The manifests are per language, in public/; the page links the one of its language.
+      manifest: false,
+      // A new version waits until every window of the shop is closed and takes over on the next
+      // start, never in the middle of a checkout.
+      registerType: 'prompt',
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+        // The app's own address opens the kept app; the shop's pages, pictures and replies are not ours.
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/(json|media|en|\.well-known)\//],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   build: {
     outDir: process.env.KELMORA_OUT_DIR || fileURLToPath(new URL('../dist/app', import.meta.url)),
     emptyOutDir: true,

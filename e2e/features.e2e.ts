@@ -189,6 +189,28 @@ for (const language of ['en', 'ar'] as const) {
       await page.context().close();
     });
 
+    it('installable and offline: a screen never opened before opens offline once the service worker has taken over', async () => {
+      const page = await openPhone(browser, { stored: { languageValue: language } });
+      await page.goto(base);
+      await shown(page, '.product-tile').first().waitFor();
+      // the app's files are fetched for keeping once the shopper starts using the page
+      await page.keyboard.press('Shift');
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await page.reload();
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      await shown(page, '.product-tile').first().waitFor();
+
+      await page.context().setOffline(true);
+      await page.goto(`${base}#/app/settings`);
+      await page.getByRole('group', { name: t.appearance }).waitFor();
+      // the manifest of the page's language, kept too
+      const manifest = await page.evaluate(async () => (await fetch(document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href)).json());
+      assert.equal(manifest.lang, language);
+      assert.equal(manifest.dir, language === 'ar' ? 'rtl' : 'ltr');
+      await screenshot(page, `features-offline-first-open-${language}`);
+      await page.context().close();
+    });
+
     it('offline: home shows the saved lists with the bar, an add is held back, the cart waits for the network', async () => {
       const shopper = await registerShopper();
       const login = await post('json/login.aspx', { UserName: shopper.email, Password: shopper.password }, true, language);

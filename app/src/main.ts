@@ -145,6 +145,10 @@ async function start() {
   // The saved products are asked for again once the shopper starts using the app, so the menu
   // can say that one got cheaper or is back in stock before the wishlist is opened.
   if (ctx.wishlist.items.length > 0) void afterFirstUse().then(() => refreshShelf(ctx, ctx.wishlist));
+  // In a browser the app's files are kept for offline use, fetched once the first screen is in use.
+  if (!phone && 'serviceWorker' in navigator) {
+    void afterFirstUse().then(() => navigator.serviceWorker.register('sw.js').catch(() => undefined));
+  }
 }
 
 void start();

@@ -16,6 +16,14 @@ export function applyPageMarks(doc: Document, table: TextTable): void {
     doc.head.appendChild(sheet);
   }
   sheet.href = `css/custom-${suffix}.css`;
+  // Added to a home screen, the shop carries the name and direction of its language.
+  let manifest = doc.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+  if (!manifest) {
+    manifest = doc.createElement('link');
+    manifest.rel = 'manifest';
+    doc.head.appendChild(manifest);
+  }
+  manifest.href = `manifest-${suffix}.webmanifest`;
   for (const mark of [...doc.body.classList]) if (mark.startsWith('language-')) doc.body.classList.remove(mark);
   doc.body.classList.add(`language-${suffix}`);
 }
