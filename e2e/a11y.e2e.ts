@@ -45,6 +45,9 @@ async function audit(page: Page, screen: string, findings: Finding[]) {
   for (const violation of violations) {
     if (!ACCEPTED.has(violation.id)) findings.push({ screen, rule: violation.id, targets: violation.targets.slice(0, 5), summary: violation.summary });
   }
+  // One main heading a screen: its title, or on the detail the product's name.
+  const mainHeadings = await page.evaluate(() => [...document.querySelectorAll('h1')].filter((heading) => heading.getClientRects().length > 0).length);
+  if (mainHeadings !== 1) findings.push({ screen, rule: 'one h1', targets: [], summary: `${mainHeadings} h1 shown` });
 }
 
 function report(findings: Finding[]): string {
@@ -365,6 +368,12 @@ for (const language of ['en', 'ar'] as Language[]) {
       const options = page.getByRole('list', { name: t.langCapital });
       await options.waitFor();
       await screenshot(page, `keyboard-language-list-${language}`);
+      // Escape closes the list and gives the focus back to its button; Enter opens it again.
+      await page.keyboard.press('Escape');
+      await options.waitFor({ state: 'detached' });
+      assert.ok(await isFocused(page.getByRole('button', { name: t.langCapital, expanded: false })), 'the focus is back on the language button');
+      await page.keyboard.press('Enter');
+      await options.waitFor();
       // The arrow keys move through the options and choose nothing: the page stays as it is.
       const otherOption = options.getByRole('button', { name: other === 'ar' ? 'عربي' : 'English', exact: true });
       for (let presses = 0; presses < 3 && !(await isFocused(otherOption)); presses++) {
