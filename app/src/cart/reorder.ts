@@ -2,7 +2,7 @@ import type { OrderLineRecord, OrderRecord } from '../core/records';
 import type { AppContext } from '../core/context';
 import { protocol } from '../../../common/protocol.ts';
 import { isSuccess } from '../core/requestChannel';
-import { productOf } from '../catalogue/catalogueLists';
+import { productOf } from '../catalogue/productRecords';
 import { askToSignIn, STOCK_EXCEEDED } from './cartFactory';
 import { refreshCartTotals } from './cartTotals';
 import { keepOpenOrderId } from '../core/session';

@@ -3,7 +3,8 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import type { ReplyRecord } from '../core/requestChannel';
 import { protocol } from '../../../common/protocol.ts';
-import { productsOf, loadBrands, loadCategories, openCategoryListing, topLevelCategories, type Id, type LoadOptions } from './catalogueLists';
+import { productsOf } from './productRecords';
+import { loadBrands, loadCategories, openCategoryListing, topLevelCategories, type Id, type LoadOptions } from './catalogueLists';
 import { refreshShelf, SAVED_IN } from './productShelf';
 
 /** The home page's own lists; started at launch already when the home page is the first screen. */

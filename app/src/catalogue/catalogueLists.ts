@@ -1,14 +1,9 @@
-import type { BrandRecord, CategoryRecord, ProductRecord } from '../core/records';
+import type { BrandRecord, CategoryRecord } from '../core/records';
 import type { AppContext } from '../core/context';
 import type { ReplyRecord } from '../core/requestChannel';
-import { readList, recordOf, recordsOf, hasId, type Id } from '../core/replyReaders';
+import { readList, recordsOf, hasId, type Id } from '../core/replyReaders';
 
 export type { Id };
-
-/** Products of a catalogue reply; entries that are not product records are left out. */
-export function productsOf(reply: ReplyRecord | undefined, field: string): ProductRecord[] {
-  return recordsOf<ProductRecord>(reply, field);
-}
 
 function readCategory(record: CategoryRecord): CategoryRecord {
   return { ...record, SubCategories: readList<CategoryRecord>(record.SubCategories, hasId, readCategory) };
@@ -17,11 +12,6 @@ function readCategory(record: CategoryRecord): CategoryRecord {
 /** Categories with their sub-categories, each list cleared of entries that are not categories. */
 export function categoriesOf(reply: ReplyRecord | undefined): CategoryRecord[] {
   return readList<CategoryRecord>(reply?.ProductsCategoriesList, hasId, readCategory);
-}
-
-/** The `Product` of a detail reply; absent when the shop no longer lists it or sent no usable record. */
-export function productOf(reply: ReplyRecord): ProductRecord | undefined {
-  return recordOf<ProductRecord>(reply, 'Product');
 }
 
 function isEmptyParent(value: unknown): boolean {

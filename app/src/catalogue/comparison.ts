@@ -3,7 +3,8 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { sameId } from '../core/replyReaders';
 import { COMPARISON_LIMIT, refreshShelf } from './productShelf';
-import { addProductToCart, isOutOfStock, openProductDetail, productTilePrices } from './productTile';
+import { addProductToCart, openProductDetail, productTilePrices } from './productTile';
+import { isOutOfStock } from './productRecords';
 
 export interface SpecRow {
   label: string;

@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { isSuccess } from '../core/requestChannel';
 import { sameId } from '../core/replyReaders';
-import { productOf, productsOf } from './catalogueLists';
+import { productOf, productsOf } from './productRecords';
 import { productPageLink as sharedPageLink, protocol } from '../../../common/protocol.ts';
 import { toggleWishlist } from './productTile';
 import { addToComparison, comparisonNote } from './comparison';

@@ -1,11 +1,10 @@
 import type { ProductRecord } from '../core/records';
 import { reactive } from 'vue';
-import type { AppContext } from '../core/context';
+import type { RequestChannel } from '../core/requestChannel';
 import type { KeyValueStore } from '../core/store';
 import { sameId, type Id } from '../core/replyReaders';
-import { productOf } from './catalogueLists';
+import { isOutOfStock, productOf } from './productRecords';
 import { protocol } from '../../../common/protocol.ts';
-import { isOutOfStock } from './productTile';
 
 /** A list of products kept on the phone, newest first: the wishlist, the recently viewed. */
 export interface ProductShelf {
@@ -82,7 +81,7 @@ export function createProductShelf(store: KeyValueStore, key: string, limit = In
  * the shop no longer lists goes quietly, and one without a reply stays as it was kept.
  */
 export function refreshShelf(
-  ctx: Pick<AppContext, 'channel'>,
+  ctx: { channel: RequestChannel },
   shelf: ProductShelf,
   options: {
     chosen?: (item: ProductRecord) => boolean;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '../testing/testContext';
-import { addProductToCart, isOutOfStock, productTilePrices, promotionTilePrices } from './productTile';
+import { addProductToCart, productTilePrices, promotionTilePrices } from './productTile';
+import { isOutOfStock } from './productRecords';
 
 describe('tile price lines', () => {
   it.each([

@@ -25,11 +25,6 @@ export function promotionTilePrices(product: ProductRecord, sar: string): PriceL
   };
 }
 
-export function isOutOfStock(product: ProductRecord): boolean {
-  const stock = product.Stock;
-  return stock !== undefined && stock !== null && stock !== '' && Number(stock) === 0;
-}
-
 export function addProductToCart(ctx: AppContext, product: ProductRecord): void {
   ctx.cartFactory.addItem(product.ID, product.Price ?? '', '1', product);
 }

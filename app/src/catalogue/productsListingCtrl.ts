@@ -3,7 +3,8 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { isSuccess } from '../core/requestChannel';
 import { protocol } from '../../../common/protocol.ts';
-import { productsOf, loadBrands, loadCategories, panelCategories, topLevelCategories, type Id, type LoadOptions } from './catalogueLists';
+import { productsOf } from './productRecords';
+import { loadBrands, loadCategories, panelCategories, topLevelCategories, type Id, type LoadOptions } from './catalogueLists';
 import { sameId } from '../core/replyReaders';
 
 export interface ListingRoute {

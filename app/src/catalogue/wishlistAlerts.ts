@@ -2,7 +2,7 @@ import { computed, reactive, type ComputedRef } from 'vue';
 import type { KeyValueStore } from '../core/store';
 import type { ProductRecord } from '../core/records';
 import { SAVED_PRICE, WAS_OUT_OF_STOCK, type ProductShelf } from './productShelf';
-import { isOutOfStock } from './productTile';
+import { isOutOfStock } from './productRecords';
 
 export type WishlistNotice =
   | { kind: 'priceDropped'; key: string; savedPrice: number; price: number }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { categoriesOf, productsOf } from '../catalogue/catalogueLists';
+import { categoriesOf } from '../catalogue/catalogueLists';
+import { productsOf } from '../catalogue/productRecords';
 import { cartLinesOf } from '../cart/checkout/opening';
 import { orderTotal, ordersOf } from '../cart/orderDetailsCtrl';
 import { dropdownItemsOf, entriesOf, recordOf, recordsOf } from './replyReaders';

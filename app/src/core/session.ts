@@ -20,7 +20,6 @@
 // The checkout keeps its own copy of the two ids for the requests of one opening (cartStepsController).
 import { ref, type Ref } from 'vue';
 import type { UserRecord } from './records';
-import type { GlobalFunctions } from './globalFunctions';
 import type { KeyValueStore, PlainStorage } from './store';
 import { hasId } from './replyReaders';
 
@@ -121,7 +120,7 @@ export function keepOpenOrderId(ctx: SessionParts, orderId: unknown): void {
  * still the one signed in: a reply that lands after a sign-out must not bring that cart back.
  */
 export function keepCartTotals(
-  ctx: SessionParts & { globalFunctions: Pick<GlobalFunctions, 'setTotalCost' | 'setTotalQuantity'> },
+  ctx: SessionParts & { globalFunctions: { setTotalCost(value: unknown): void; setTotalQuantity(value: unknown): void } },
   userId: string,
   reply: { Total?: unknown; TotalQuantity?: unknown; OrderId?: unknown },
 ): void {
