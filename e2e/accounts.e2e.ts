@@ -13,12 +13,14 @@ const texts = {
     gps: 'For better location, please make sure to turn your gps on', welcome: 'Welcome', yes: 'Yes',
     deleted: 'Address deleted successfully', profileUpdated: 'Your profile has been successfully updated',
     noOrders: "You don't have any orders yet", signedOut: 'You are signed out.', signIn: 'Sign In',
+    username: 'Username', password: 'Password', signInButton: 'Sign in',
   },
   ar: {
     next: 'التالي', register: 'تسجيل', close: 'إغلاق', goToDashboard: 'الذهاب إلى لوحة حسابي', loggedIn: '',
     gps: 'لتحديد موقعك بدقة أكبر، يرجى التأكد من تشغيل خدمة تحديد المواقع (GPS)', welcome: 'مرحباً', yes: 'نعم',
     deleted: '', profileUpdated: '', noOrders: 'ليس لديك أي طلبات حتى الآن', signedOut: 'أنت غير مسجّل الدخول.',
     signIn: 'تسجيل الدخول',
+    username: 'اسم المستخدم', password: 'كلمة المرور', signInButton: 'تسجيل الدخول',
   },
 };
 type Texts = (typeof texts)['en'];
@@ -69,25 +71,26 @@ async function registerThrough(page: Page, language: 'en' | 'ar', t: Texts) {
   await page.goto(`${base}#/app/register`);
   await shown(page, '[name="FirstName"]').waitFor();
   assert.equal(await page.getAttribute('html', 'dir'), language === 'ar' ? 'rtl' : 'ltr');
-  assert.match((await shown(page, '.frame-title').textContent()) ?? '', /1\/2/);
+  assert.match((await page.getByRole('heading', { level: 1 }).textContent()) ?? '', /1\/2/);
 
   // The phone is left out: "Next" with no card number waits a moment before it judges the form,
   // and only that judgement marks a field never typed into, so its error says the press was handled.
   await fill(page, { FirstName: firstName, LastName: 'Saleh', Email: email, Password: 'Walk-pass1', PasswordConfirm: 'Walk-pass2' });
-  await shown(page, '.register-next').click();
+  const next = page.getByRole('button', { name: t.next, exact: true });
+  await next.click();
   await shown(page, '[name="Phone"][aria-invalid="true"]').waitFor();
   await screenshot(page, `accounts-register-step1-${language}`);
   await fill(page, { Phone: '0501112233', PasswordConfirm: 'Walk-pass1' });
-  await shown(page, '.register-next').click();
+  await next.click();
 
   // Chromium here has no position: the default place and the gps note.
   await expectDialog(page, t.gps, t.close);
-  assert.match((await shown(page, '.frame-title').textContent()) ?? '', /2\/2/);
+  assert.match((await page.getByRole('heading', { level: 1 }).textContent()) ?? '', /2\/2/);
   await fill(page, { AddressDetails: 'Prince Sultan Street 7', POBox: '21442' });
   await chooseCity(page);
   await mapShown(page);
   await screenshot(page, `accounts-register-step2-${language}`);
-  await shown(page, '.register-submit').click();
+  await page.getByRole('button', { name: t.register, exact: true }).click();
 
   await expectDialog(page, '', t.goToDashboard);
   await expectDialog(page, t.loggedIn, t.close);
@@ -102,9 +105,9 @@ async function registerThrough(page: Page, language: 'en' | 'ar', t: Texts) {
 
 async function signInWith(page: Page, email: string, password: string, t: Texts) {
   await page.goto(`${base}#/app/login`);
-  await shown(page, 'input[type="email"]').fill(email);
-  await shown(page, 'input[type="password"]').fill(password);
-  await shown(page, '.login-submit').click();
+  await page.getByRole('textbox', { name: t.username, exact: true }).fill(email);
+  await page.getByLabel(t.password, { exact: true }).fill(password);
+  await page.getByRole('button', { name: t.signInButton, exact: true }).click();
   await expectDialog(page, t.loggedIn, t.close);
   await page.waitForURL(/dashboardLanding/);
 }
