@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import { base, dataDir, launchBrowser, openPhone, post, screenshot, shown } from './support';
+import en from '../app/src/resources/translation_en.json' with { type: 'json' };
+import ar from '../app/src/resources/translation_ar.json' with { type: 'json' };
 
 let browser: Browser;
 before(async () => (browser = await launchBrowser()));
@@ -11,6 +13,7 @@ after(async () => browser?.close());
 
 type Lang = 'en' | 'ar';
 const languages: Lang[] = ['en', 'ar'];
+const tables: Record<Lang, Record<string, string>> = { en, ar };
 
 async function get(path: string, lang: Lang): Promise<Record<string, unknown>> {
   return (await (await fetch(`${base}${path}?lang=${lang}`)).json()) as Record<string, unknown>;
@@ -64,12 +67,12 @@ for (const lang of languages) {
       await form.locator('[name=ReasonForContact]').selectOption({ index: 1 });
       await form.locator('[name=Message]').fill(`Door squeaks ${lang}`);
       // One letter after the last dot is refused before anything is sent.
-      await shown(page, '.contact-submit').click();
+      await page.getByRole('button', { name: tables[lang].Submit, exact: true }).click();
       await form.locator('[name=Email][aria-invalid="true"]').waitFor();
       assert.equal(await page.getByRole('alertdialog').count(), 0);
 
       await form.locator('[name=Email]').fill('rana@example.com');
-      await shown(page, '.contact-submit').click();
+      await page.getByRole('button', { name: tables[lang].Submit, exact: true }).click();
       const expected = await post('json/ComplaintForm.aspx', { Name: 'x', Telephone: 'x', Email: 'x@example.com', ReasonForContact: await form.locator('[name=ReasonForContact]').inputValue(), Message: 'x' }, true, lang);
       assert.equal(await dialogText(page, `info-contact-alert-${lang}`), expected.Message);
       assert.equal(await form.locator('[name=Name]').inputValue(), 'Rana Saleh');
@@ -86,11 +89,11 @@ for (const lang of languages) {
       const expectedTabs = [...ofKind(1), ...ofKind(2), ...ofKind(3)];
 
       const page = await openScreen(lang, 'services');
-      await shown(page, '.info-tab').first().waitFor();
-      assert.deepEqual((await shown(page, '.info-tab').allTextContents()).map((text) => text.trim()), expectedTabs);
+      await page.getByRole('tab').first().waitFor();
+      assert.deepEqual((await page.getByRole('tab').allTextContents()).map((text) => text.trim()), expectedTabs);
       await screenshot(page, `info-services-${lang}`);
 
-      await shown(page, '.info-tab').nth(ofKind(1).length).click();
+      await page.getByRole('tab').nth(ofKind(1).length).click();
       const registration = shown(page, '.registration-form');
       await registration.waitFor();
       const serial = `SN-${lang}-${Date.now()}`;
@@ -109,13 +112,13 @@ for (const lang of languages) {
       });
       assert.equal(await registration.locator('[name=DateOfPurchase]').inputValue(), '2024/03/07');
       await screenshot(page, `info-registration-${lang}`);
-      await registration.locator('button[type=submit]').click();
+      await registration.getByRole('button', { name: tables[lang].Submit, exact: true }).click();
       assert.ok((await dialogText(page, `info-registration-alert-${lang}`)).length > 0);
       const registered = submissions('product_registration').find((row) => row.SerialNumber === serial);
       assert.equal(registered?.DateOfPurchase, '2024/03/07');
       assert.equal(await registration.locator('[name=SerialNumber]').inputValue(), serial);
 
-      await shown(page, '.info-tab').last().click();
+      await page.getByRole('tab').last().click();
       const partner = shown(page, '.partner-form');
       await partner.waitFor();
       const company = `Cool Fix ${lang} ${Date.now()}`;
@@ -124,7 +127,7 @@ for (const lang of languages) {
         await partner.locator(`[name=${name}]`).fill(value);
       }
       await partner.locator('[name=City]').selectOption({ index: 1 });
-      await partner.locator('button[type=submit]').click();
+      await partner.getByRole('button', { name: tables[lang].Submit, exact: true }).click();
       assert.ok((await dialogText(page, `info-partner-alert-${lang}`)).length > 0);
       assert.ok(submissions('service_partner').some((row) => row.CompanyName === company && row.Email === 'huda@coolfix.sa'));
       await screenshot(page, `info-partner-${lang}`);
@@ -144,7 +147,7 @@ for (const lang of languages) {
       assert.ok(withPin.some((branch) => branch.Title === popupTitle), `the info window names a branch: ${popupTitle}`);
       await screenshot(page, `info-branch-map-${lang}`);
 
-      await shown(page, '.list-tab').click();
+      await page.getByRole('tab', { name: tables[lang].Listview }).click();
       const showRooms = branches.filter((branch) => Number(branch.IsShowRoom) === 1);
       const entries = shown(page, '.showrooms .branch-entry');
       await entries.first().waitFor();
@@ -168,7 +171,7 @@ for (const lang of languages) {
       await screenshot(page, `info-branch-city-${lang}`);
 
       // Back on the map the pins are those of the chosen city, a second later.
-      await shown(page, '.map-tab').click();
+      await page.getByRole('tab', { name: tables[lang].Mapview }).click();
       const pinned = inCity.filter((branch) => String(branch.X).trim() !== '').length;
       await page.waitForFunction(
         (count) => [...document.querySelectorAll('.leaflet-marker-icon')].filter((pin) => (pin as HTMLElement).offsetParent).length === count,
@@ -180,10 +183,10 @@ for (const lang of languages) {
     it('about shows one tab per page', async () => {
       const pages = (await post('json/GetAllAboutUsPages.aspx', { Id: '' }, false, lang)).ServicesList as { Name: string }[];
       const page = await openScreen(lang, 'about');
-      await shown(page, '.info-tab').first().waitFor();
-      assert.deepEqual((await shown(page, '.info-tab').allTextContents()).map((text) => text.trim()), pages.map((p) => p.Name));
+      await page.getByRole('tab').first().waitFor();
+      assert.deepEqual((await page.getByRole('tab').allTextContents()).map((text) => text.trim()), pages.map((p) => p.Name));
       assert.equal((await shown(page, '.info-heading').textContent())!.trim(), pages[0].Name);
-      await shown(page, '.info-tab').last().click();
+      await page.getByRole('tab').last().click();
       assert.equal((await shown(page, '.info-heading').textContent())!.trim(), pages[pages.length - 1].Name);
       await screenshot(page, `info-about-${lang}`);
       await page.context().close();
