@@ -10,19 +10,20 @@ before(async () => (browser = await launchBrowser()));
 after(async () => browser?.close());
 
 const texts = {
-  en: { mustLogIn: 'You must be logged in', login: 'Login', loggedIn: 'Successfully logged in', added: 'Item has successfully been added to your cart.', continueShopping: 'Continue Shopping', viewCart: 'View Cart', myCart: 'My Cart', totalProducts: 'Total Products', menu: 'Menu' },
+  en: { mustLogIn: 'You must be logged in', login: 'Login', loggedIn: 'Successfully logged in', added: 'Item has successfully been added to your cart.', continueShopping: 'Continue Shopping', viewCart: 'View Cart', myCart: 'My Cart', totalProducts: 'Total Products', menu: 'Menu',
+    filter: 'Filter', back: 'Back', addToCart: 'Add to cart', username: 'Username', password: 'Password', signIn: 'Sign in' },
   ar: {} as Record<string, string>,
 };
 
 async function dialog(page: Page, message?: string) {
-  const box = shown(page, '.dialog');
-  await box.waitFor();
-  if (message) assert.equal((await box.locator('.dialog-message').textContent())?.trim(), message);
+  const box = page.getByRole('alertdialog');
+  const labelledBy = await box.getAttribute('aria-labelledby');
+  if (message) assert.equal((await page.locator(`[id="${labelledBy}"]`).textContent())?.trim(), message);
   return box;
 }
 
 async function press(page: Page, button: string) {
-  await shown(page, '.dialog .dialog-button').filter({ hasText: button }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: button, exact: true }).click();
 }
 
 /** Walks home → category → filter → detail → add while signed out → login → add → cart, in one language. */
@@ -36,7 +37,7 @@ async function shopThrough(page: Page, language: 'en' | 'ar', t: Record<string, 
   await shown(page, '.strip-entry').first().click();
   await page.waitForURL(/productslanding2\/\/\d+\/\//);
   await shown(page, '.product-tile').first().waitFor();
-  await shown(page, '.frame-filter').click();
+  await page.getByRole('button', { name: t.filter, exact: true }).click();
   await shown(page, '.filter-panel').waitFor();
   // The route's category is checked and named a second after the listing opens.
   await shown(page, '.filter-panel .criteria li').first().waitFor();
@@ -60,28 +61,30 @@ async function shopThrough(page: Page, language: 'en' | 'ar', t: Record<string, 
   await shown(page, '.detail h1.name').waitFor();
   await screenshot(page, `catalogue-detail-${language}`);
 
-  await shown(page, '.detail .actions .btn').first().click();
+  const addToCart = page.getByRole('button', { name: t.addToCart, exact: true }).first();
+  await addToCart.click();
   await dialog(page, t.mustLogIn);
   await press(page, t.login);
   await page.waitForURL(/#\/app\/login$/);
-  await shown(page, 'input[type="email"]').fill(shopper.email);
-  await shown(page, 'input[type="password"]').fill(shopper.password);
-  await shown(page, '.login-submit').click();
+  await page.getByRole('textbox', { name: t.username, exact: true }).fill(shopper.email);
+  await page.getByLabel(t.password, { exact: true }).fill(shopper.password);
+  await page.getByRole('button', { name: t.signIn, exact: true }).click();
   await dialog(page, t.loggedIn);
   await press(page, t.close);
   await page.waitForURL(/dashboardLanding/);
 
   // Back to the product: past the login screen, which now shows only "Logout".
-  await shown(page, '.frame-back').click();
+  const back = page.getByRole('button', { name: t.back, exact: true });
+  await back.click();
   await page.waitForURL(/#\/app\/login$/);
-  await shown(page, '.frame-back').click();
+  await back.click();
   await page.waitForURL(/productdetail\/\d+/);
-  await shown(page, '.detail .actions .btn').first().click();
+  await addToCart.click();
   await dialog(page, t.added);
   await screenshot(page, `catalogue-added-${language}`);
   await press(page, t.continueShopping);
 
-  await shown(page, '.frame-menu').click();
+  await page.getByRole('button', { name: t.menu, exact: true }).click();
   await shown(page, '.menu-totals').waitFor();
   await page.waitForFunction(() => /\(1\)/.test(document.querySelector('.menu-totals')?.textContent ?? ''));
   const totals = (await shown(page, '.menu-totals').textContent())!;
@@ -91,7 +94,7 @@ async function shopThrough(page: Page, language: 'en' | 'ar', t: Record<string, 
   await shown(page, '.drawer-backdrop').click({ position: { x: language === 'en' ? 370 : 10, y: 400 } });
   await page.getByRole('dialog', { name: t.menu }).waitFor({ state: 'hidden' });
 
-  await shown(page, '.detail .actions .btn').first().click();
+  await addToCart.click();
   await dialog(page, t.added);
   await press(page, t.viewCart);
   await page.waitForURL(/#\/app\/tabs\/mycart$/);
@@ -124,6 +127,12 @@ describe('shopping the catalogue', () => {
       myCart: ar.MyCart,
       totalProducts: ar.totalProducts,
       menu: ar.menu,
+      filter: ar.filter,
+      back: ar.back,
+      addToCart: ar.addToCart,
+      username: ar.Username,
+      password: ar.Password,
+      signIn: ar.Signin,
     });
     await page.context().close();
   });
