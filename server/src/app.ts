@@ -7,7 +7,7 @@ import Fastify, {
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { compressed } from './compression.ts';
-import { connectDatabase, type Db, type Engine } from './db/database.ts';
+import { connectDatabase, openPostgresReads, type Db, type Engine } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { DEFAULT_CART_RULES, startHoldSweeper, type CartRules } from './repositories/holds.ts';
 import { seedIfEmpty, type SeedData } from './db/seed.ts';
@@ -141,7 +141,10 @@ function serverAnswering(cache: ReplyCache | undefined, timeouts: Timeouts): Fas
 
 async function catalogueReads(options: BuildOptions, db: Db, engine: Engine, app: FastifyInstance): Promise<CatalogueReads> {
   const settings = { ...DEFAULT_CATALOGUE, ...options.catalogue };
-  if (engine === 'postgres' || settings.readers === 0) return directReads(db, engine, settings.budgetMs);
+  if (engine === 'postgres') {
+    return directReads(openPostgresReads(options.databaseUrl!, options.poolSize ?? 10, settings.budgetMs), engine, db);
+  }
+  if (settings.readers === 0) return directReads(db, engine, db);
   // What the readers found out is kept one batch at a time, on the shop's one writing connection.
   let storing = Promise.resolve();
   return readerPool({

@@ -140,18 +140,12 @@ export async function indexCatalogue(db: Db, engine: Engine): Promise<boolean> {
   const stored = await db.selectFrom('meta').select('value').where('key', '=', 'catalogue_index').executeTakeFirst();
   if (stored?.value === INDEX_VERSION && (await everyProductListed(db))) return false;
 
-  // Building the word index touches far more pages than the connection keeps by default.
-  if (engine === 'sqlite') await sql`pragma cache_size = -262144`.execute(db);
-  try {
-    await db.deleteFrom('meta').where('key', '=', 'catalogue_index').execute();
-    await fillListing(db, engine);
-    await countProducts(db);
-    await (engine === 'postgres' ? fillProductWords(db) : buildWordIndexes(db));
-    await fillSearchTerms(db, engine);
-    await fillMarks(db);
-    await stampCatalogue(db, (trx) => trx.insertInto('meta').values({ key: 'catalogue_index', value: INDEX_VERSION }).execute());
-  } finally {
-    if (engine === 'sqlite') await sql`pragma cache_size = -2000`.execute(db);
-  }
+  await db.deleteFrom('meta').where('key', '=', 'catalogue_index').execute();
+  await fillListing(db, engine);
+  await countProducts(db);
+  await (engine === 'postgres' ? fillProductWords(db) : buildWordIndexes(db));
+  await fillSearchTerms(db, engine);
+  await fillMarks(db);
+  await stampCatalogue(db, (trx) => trx.insertInto('meta').values({ key: 'catalogue_index', value: INDEX_VERSION }).execute());
   return true;
 }

@@ -231,13 +231,27 @@ function queriesOf(engine: Engine, order: SortOrder, filter: Filter, keyword: bo
 const stampQuery = preparedQuery<Record<string, never>, { value: string }>((db) => db
   .selectFrom('meta').select('value').where('key', '=', sql.lit('catalogue_stamp')));
 
+/** The stamp is read again at most this often: a change of the catalogue shows within it. */
+const STAMP_READ_MS = 500;
+const stamps = new WeakMap<Db, { value: string; read: number }>();
+
+async function stampOf(db: Db): Promise<string> {
+  const now = performance.now();
+  let stamp = stamps.get(db);
+  if (!stamp || now - stamp.read > STAMP_READ_MS) {
+    stamp = { value: (await stampQuery.execute(db, {}))[0]?.value ?? '', read: now };
+    stamps.set(db, stamp);
+  }
+  return stamp.value;
+}
+
 /** The products of each filter without a keyword, as catalogue_counts has them, while the stamp holds. */
 const filterTotals = new WeakMap<Db, { stamp: string; totals: Map<string, number> }>();
 
 const countQueries = new Map<string, PreparedQuery<Values, { n: number | string }>>();
 
 async function filterTotal(db: Db, filter: Filter): Promise<number> {
-  const stamp = (await stampQuery.execute(db, {}))[0]?.value ?? '';
+  const stamp = await stampOf(db);
   let kept = filterTotals.get(db);
   if (!kept || kept.stamp !== stamp) filterTotals.set(db, (kept = { stamp, totals: new Map() }));
   const key = `${filter.tops}|${filter.subs}|${filter.brands}`;

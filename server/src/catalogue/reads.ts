@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import type { Db, Engine } from '../db/database.ts';
 import type { Lang } from '../messages.ts';
 import type { ProductCard } from '../records.ts';
@@ -49,26 +48,22 @@ export class CatalogueBusy extends Error {
 }
 
 /**
- * Reads on the shop's own connection. PostgreSQL answers concurrently by itself: each read runs
- * in a read-only transaction whose statements it cancels past the time budget. The embedded
- * database reads here only when told to use no reader threads.
+ * Reads on a connection of the event loop's own: PostgreSQL answers concurrently by itself, on a
+ * pool of read-only connections whose statements it cancels past the time budget (see
+ * openPostgresReads). The embedded database reads here only when told to use no reader threads.
+ * What a read found out is kept through the shop's own connection.
  */
-export function directReads(db: Db, engine: Engine, budgetMs: number): CatalogueReads {
-  const inBudget = (name: ReadName, args: unknown[]) => db.transaction().execute(async (trx) => {
-    await sql.raw('set transaction read only').execute(trx);
-    await sql.raw(`set local statement_timeout = ${Math.max(1, Math.floor(budgetMs))}`).execute(trx);
-    return runRead(trx, engine, name, args);
-  });
+export function directReads(readDb: Db, engine: Engine, writer: Db): CatalogueReads {
   const read = async <T>(name: ReadName, args: unknown[]) => {
     let result: ReadResult;
     try {
-      result = engine === 'postgres' ? await inBudget(name, args) : await runRead(db, engine, name, args);
+      result = await runRead(readDb, engine, name, args);
     } catch (error) {
       // 57014: the statement was cancelled by the time-out.
       if ((error as { code?: string }).code === '57014') throw new CatalogueBusy('the read ran past its time budget');
       throw error;
     }
-    if (result.sheetSizes.length > 0) await storeSheetSizes(db, result.sheetSizes);
+    if (result.sheetSizes.length > 0) await storeSheetSizes(writer, result.sheetSizes);
     return result.value as T;
   };
   return {
@@ -76,6 +71,8 @@ export function directReads(db: Db, engine: Engine, budgetMs: number): Catalogue
     featured: (lang) => read('featured', [lang]),
     search: (search) => read('search', [search]),
     card: (id, lang) => read('card', [id, lang]),
-    close: async () => {},
+    close: async () => {
+      if (readDb !== writer) await readDb.destroy();
+    },
   };
 }

@@ -30,8 +30,9 @@ function build({ databaseFile, target, table, rank, vocabulary }: BuildOrder): v
   const source = new BetterSqlite3(databaseFile, { readonly: true, fileMustExist: true });
   const out = new BetterSqlite3(building);
   try {
-    // A file nobody reads until it is whole needs no journal.
-    for (const pragma of ['journal_mode = OFF', 'synchronous = OFF', 'cache_size = -131072']) out.pragma(pragma);
+    // A file nobody reads until it is whole needs no journal. The index is written in order, so a
+    // small page cache does; a large one would stay with the server's process long after.
+    for (const pragma of ['journal_mode = OFF', 'synchronous = OFF', 'cache_size = -8192']) out.pragma(pragma);
     out.exec(WORD_TABLE(table));
     if (vocabulary) out.exec(`create virtual table words_vocab using fts5vocab(${table}, 'row')`);
     const insert = out.prepare(`insert into ${table} (rowid, terms) values (?, ?)`);

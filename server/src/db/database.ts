@@ -233,6 +233,20 @@ function openPostgres(url: string, poolSize = 10): Db {
 }
 
 /** Opens the database; `exclusive` takes the embedded database's folder for this process alone. */
+/**
+ * A pool of PostgreSQL connections for the catalogue's reads alone: read-only, and every
+ * statement cancelled by the server past the time budget, with no round trip to say so per read.
+ */
+export function openPostgresReads(url: string, poolSize: number, budgetMs: number): Db {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    options: `-c statement_timeout=${Math.max(1, Math.floor(budgetMs))} -c default_transaction_read_only=on`,
+  });
+  pool.on('error', () => {});
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
 export function openDatabase(location: DatabaseLocation, { exclusive = false } = {}): OpenDatabase {
   if (location.databaseUrl) return { db: openPostgres(location.databaseUrl, location.poolSize), engine: 'postgres' };
   return openSqlite(location.dataDir, exclusive);
