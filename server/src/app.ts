@@ -234,7 +234,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     cache?.keepable(request.raw, false);
     // A transport failure to the app, which then changes nothing; it may ask again in a moment.
     if (error instanceof CatalogueBusy) {
-      request.log.warn({ url: pathOf(request), reason: error.message }, 'catalogue read refused');
+      request.log.info({ url: pathOf(request), reason: error.message }, 'catalogue read refused');
       return reply.code(503).header('Retry-After', '1').type('text/plain; charset=utf-8').send('Busy, try again');
     }
     const key = errorKey(error);

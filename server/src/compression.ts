@@ -11,6 +11,15 @@ const COMPRESSIBLE = /^(text\/|application\/([\w.-]+\+)?(json|javascript|xml)|im
 // Brotli at a quality that costs about what gzip does.
 const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } };
 
+/**
+ * Brotli for a body of this size: a window no larger than the body, since the default window
+ * (4 MB, with its tables) is allocated anew for every reply and stays with the process's heap.
+ */
+function brotliFor(bytes: number) {
+  const window = Math.min(zlib.constants.BROTLI_MAX_WINDOW_BITS, Math.max(zlib.constants.BROTLI_MIN_WINDOW_BITS, Math.ceil(Math.log2(bytes + 1))));
+  return { params: { ...BROTLI.params, [zlib.constants.BROTLI_PARAM_LGWIN]: window, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes } };
+}
+
 export type Encoding = 'br' | 'gzip';
 
 /** Brotli when the client takes it, gzip otherwise; none when it takes neither (or refuses both with q=0). */
@@ -39,9 +48,10 @@ function announce(reply: FastifyReply, encoding: Encoding): void {
 
 /** A body held in memory as sent in the encoding asked for: compressed only when that is worth it. */
 export function encodedBody(payload: string | Buffer, encoding: Encoding | undefined): { body: string | Buffer; encoding?: Encoding } {
-  if (!encoding || Buffer.byteLength(payload) < THRESHOLD) return { body: payload };
+  const bytes = Buffer.byteLength(payload);
+  if (!encoding || bytes < THRESHOLD) return { body: payload };
   // Replies are at most a few tens of kilobytes: compressed at once, without a stream's costs.
-  return { body: encoding === 'br' ? zlib.brotliCompressSync(payload, BROTLI) : zlib.gzipSync(payload), encoding };
+  return { body: encoding === 'br' ? zlib.brotliCompressSync(payload, brotliFor(bytes)) : zlib.gzipSync(payload), encoding };
 }
 
 /** The payload as this client gets it: compressed when it accepts that, its type gains from it and it is large enough. */

@@ -5,10 +5,11 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
 import { acceptedEncoding, encodedBody, varyWithEncoding, type Encoding } from './compression.ts';
+import { langOf } from './messages.ts';
 
-/** A request the handler read and passed on: where its reply is kept, and the body it read. */
+/** A request the handler read and passed on: where its reply is kept (none for a form no reply may be kept of), and the body it read. */
 interface Pending {
-  key: string;
+  key?: string;
   mark: number;
   body: Buffer;
   /** Set when the endpoint has answered by itself; an error's reply clears it. */
@@ -20,8 +21,9 @@ const PENDING = Symbol('kept reply pending');
 type PassedOn = IncomingMessage & { [PENDING]?: Pending };
 
 interface Entry {
-  json: string;
-  /** What it takes: its key and text in characters, its bodies in bytes. */
+  /** The reply as sent without compression. */
+  json: Buffer;
+  /** What it takes in bytes: its key, its reply and the reply's compressed bodies. */
   size: number;
   /** The reply's body as sent, per encoding asked for. */
   bodies: Map<Encoding | undefined, { body: Buffer; encoding?: Encoding }>;
@@ -51,8 +53,8 @@ function isForm(contentType: string | undefined): boolean {
 }
 
 export interface ReplyCache {
-  /** Keeps the replies of this endpoint (a GET without a body, or a POST of a form). */
-  keep(endpoint: { method: 'GET' | 'POST'; path: string }): void;
+  /** Keeps the replies of this endpoint (a GET without a body, or a POST of a form of these fields). */
+  keep(endpoint: { method: 'GET' | 'POST'; path: string; fields: Record<string, unknown> }): void;
   /** The server's request handler: answers from the kept replies, or passes the request on to Fastify's. */
   front(next: RequestListener): RequestListener;
   /** The body the front read, for Fastify to parse in its place. */
@@ -64,7 +66,7 @@ export interface ReplyCache {
 }
 
 export function replyCache(options: ReplyCacheOptions): ReplyCache {
-  const methods = new Map<string, 'GET' | 'POST'>();
+  const endpoints = new Map<string, { method: 'GET' | 'POST'; fields: string[] }>();
   const entries = new Map<string, Entry>();
   const maxSize = options.maxSize ?? MAX_KEPT_SIZE;
   let keptSize = 0;
@@ -98,11 +100,24 @@ export function replyCache(options: ReplyCacheOptions): ReplyCache {
     }
   };
 
-  // Everything a reply depends on: the address with its language, the host and forwarded
-  // headers that its picture addresses are built on, and the form as sent.
-  const keyOf = (request: IncomingMessage, body: Buffer) => {
+  // Everything a reply depends on and nothing else: the path and its language, the host and
+  // forwarded headers that its picture addresses are built on, and the endpoint's own fields as
+  // it reads them (a missing field reads as empty). Other query parameters and fields are not
+  // read, so they make no reply of their own, and a form that repeats a field is never kept.
+  const keyOf = (request: IncomingMessage, path: string, query: string, body: Buffer): string | undefined => {
     const { host = '', 'x-forwarded-host': forwardedHost = '', 'x-forwarded-proto': forwardedProto = '' } = request.headers;
-    return `${request.method} ${request.url}\n${host}\n${forwardedHost}\n${forwardedProto}\n${body.toString('latin1')}`;
+    const lang = langOf(new URLSearchParams(query).get('lang'));
+    const head = `${request.method} ${path}\n${lang}\n${host}\n${forwardedHost}\n${forwardedProto}`;
+    const fields = endpoints.get(path)!.fields;
+    if (fields.length === 0) return head;
+    const form = new URLSearchParams(body.toString('utf8'));
+    const values: string[] = [];
+    for (const name of fields) {
+      const all = form.getAll(name);
+      if (all.length > 1) return undefined;
+      values.push(all[0] ?? '');
+    }
+    return `${head}\n${values.join('\u0000')}`;
   };
 
   const send = (request: IncomingMessage, response: ServerResponse, entry: Entry, started: number) => {
@@ -112,7 +127,7 @@ export function replyCache(options: ReplyCacheOptions): ReplyCache {
       const encoded = encodedBody(entry.json, asked);
       sent = { body: Buffer.isBuffer(encoded.body) ? encoded.body : Buffer.from(encoded.body), encoding: encoded.encoding };
       entry.bodies.set(asked, sent);
-      grow(entry, sent.body.length);
+      if (sent.body !== entry.json) grow(entry, sent.body.length);
     }
     const headers = [...fixedHeaders, 'content-length', String(sent.body.length)];
     if (sent.encoding) headers.push('content-encoding', sent.encoding, 'vary', encodedVary);
@@ -123,9 +138,10 @@ export function replyCache(options: ReplyCacheOptions): ReplyCache {
   };
 
   const answer = (request: PassedOn, response: ServerResponse, body: Buffer, next: RequestListener, started: number) => {
-    const key = keyOf(request, body);
+    const [path, query = ''] = (request.url ?? '').split('?', 2);
+    const key = keyOf(request, path, query, body);
     const mark = currentMark();
-    const entry = entries.get(key);
+    const entry = key === undefined ? undefined : entries.get(key);
     if (entry) return send(request, response, entry, started);
     request[PENDING] = { key, mark, body };
     next(request, response);
@@ -133,7 +149,7 @@ export function replyCache(options: ReplyCacheOptions): ReplyCache {
 
   /** The method of a request this may answer, from its line and headers alone. */
   const kind = (request: IncomingMessage) => {
-    const method = methods.get((request.url ?? '').split('?')[0]);
+    const method = endpoints.get((request.url ?? '').split('?')[0])?.method;
     if (method !== request.method || options.closing() || request.headers['transfer-encoding'] !== undefined) return undefined;
     const length = request.headers['content-length'];
     if (method === 'GET') return length === undefined || length === '0' ? method : undefined;
@@ -141,8 +157,8 @@ export function replyCache(options: ReplyCacheOptions): ReplyCache {
   };
 
   return {
-    keep({ method, path }) {
-      methods.set(path, method);
+    keep({ method, path, fields }) {
+      endpoints.set(path, { method, fields: Object.keys(fields) });
     },
 
     front(next) {
@@ -172,14 +188,14 @@ export function replyCache(options: ReplyCacheOptions): ReplyCache {
     remember(raw, payload) {
       const pending = (raw as PassedOn)[PENDING];
       // A reply written while the database changed may show either side of the change.
-      if (!pending?.keepable || pending.mark !== currentMark()) return;
+      if (!pending?.keepable || pending.key === undefined || pending.mark !== currentMark()) return;
       const replaced = entries.get(pending.key);
       if (replaced) keptSize -= replaced.size;
       // Kept again, it counts as the newest.
       entries.delete(pending.key);
-      const entry: Entry = { json: payload, size: 0, bodies: new Map() };
+      const entry: Entry = { json: Buffer.from(payload), size: 0, bodies: new Map() };
       entries.set(pending.key, entry);
-      grow(entry, pending.key.length + payload.length);
+      grow(entry, Buffer.byteLength(pending.key) + entry.json.length);
     },
   };
 }

@@ -13,7 +13,7 @@ export function siblingModule(name: string, callerUrl: string): URL {
  * heap towards the machine's memory before collecting, and the server's footprint with it.
  */
 export function startThread(file: URL, workerData: unknown): Worker {
-  const options = { workerData, resourceLimits: { maxOldGenerationSizeMb: 96, maxYoungGenerationSizeMb: 16 } };
+  const options = { workerData, resourceLimits: { maxOldGenerationSizeMb: 48, maxYoungGenerationSizeMb: 4 } };
   if (!file.pathname.endsWith('.ts')) return new Worker(file, options);
   // tsx's ESM entry, found beside the CommonJS one that require resolves.
   const tsx = pathToFileURL(createRequire(import.meta.url).resolve('tsx/esm/api').replace(/\.cjs$/, '.mjs')).href;

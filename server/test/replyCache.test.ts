@@ -3,10 +3,11 @@
 import http from 'node:http';
 import type net from 'node:net';
 import zlib from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { openDatabase } from '../src/db/database.ts';
 import { replyCache } from '../src/replyCache.ts';
-import { encode, newUser, post, productId, startApp, withDatabase, type Fields, type Json } from './helpers.ts';
+import { encode, newUser, post, productId, startApp, tempDir, withDatabase, type Fields, type Json } from './helpers.ts';
 
 let app: FastifyInstance;
 let dataDir: string;
@@ -121,7 +122,7 @@ describe('what is kept', () => {
   let server: http.Server;
   // Room for about three of the replies below.
   const cache = replyCache({ changeMark: () => mark, headers: [['vary', 'Origin']], bodyLimit: 100, answered: () => {}, closing: () => false, maxSize: 1000 });
-  cache.keep({ method: 'POST', path: '/json/Kept.aspx' });
+  cache.keep({ method: 'POST', path: '/json/Kept.aspx', fields: { a: {}, b: {}, c: {}, d: {}, e: {}, f: {} } });
 
   beforeAll(async () => {
     // Stands in for Fastify: reads the form where the front left it and answers with it.
@@ -149,6 +150,22 @@ describe('what is kept', () => {
     expect(await ask('a=1')).toEqual({ Status: 1, Form: 'a=1', Mark: mark });
     expect(await ask('a=2')).toEqual({ Status: 1, Form: 'a=2', Mark: mark });
     expect(passedOn).toBe(2);
+  });
+
+  it('answers a form with fields the endpoint does not read, and other query parameters, with the reply of its own fields', async () => {
+    const before = passedOn;
+    expect((await ask('a=5')).Form).toBe('a=5');
+    for (const [form, path] of [['a=5&junk=1', '/json/Kept.aspx'], ['junk=2&a=5', '/json/Kept.aspx?lang=en&x=1'], ['a=5', '/json/Kept.aspx?lang=fr']]) {
+      expect((await ask(form, path)).Form).toBe('a=5');
+    }
+    expect(passedOn - before).toBe(1);
+  });
+
+  it('passes on every time a form that repeats a field, and keeps each language apart', async () => {
+    const before = passedOn;
+    for (let time = 0; time < 2; time++) await ask('a=6&a=7');
+    for (let time = 0; time < 2; time++) await ask('a=6', '/json/Kept.aspx?lang=ar');
+    expect(passedOn - before).toBe(3);
   });
 
   it('passes a form on again once the database has changed', async () => {
@@ -185,5 +202,31 @@ describe('what is kept', () => {
     await call('/json/Kept.aspx', { form: 'd=1', headers: { 'content-type': 'text/plain' } });
     await call('/json/Kept.aspx', { form: 'd=1', headers: { 'content-type': 'text/plain' } });
     expect(passedOn - before).toBe(2);
+  });
+});
+
+// Only the embedded database has a change mark; PostgreSQL keeps no replies.
+describe.skipIf(inject('postgresUrl'))('the change mark', () => {
+  it('stays put on writes the catalogue does not show, and moves for a catalogue write again when its transaction ends', async () => {
+    const dataDir = tempDir();
+    const seeded = await startApp(dataDir);
+    await seeded.app.close();
+    const { db, changeMark } = openDatabase({ dataDir });
+    try {
+      const start = changeMark!();
+      await db.updateTable('users').set({ first_name: 'Other' }).execute();
+      await db.deleteFrom('attempt_counts').execute();
+      expect(changeMark!()).toBe(start);
+      let during = 0;
+      await db.transaction().execute(async (trx) => {
+        await trx.updateTable('products').set({ price: 123_400 }).where('id', '=', 1).execute();
+        // A reply begun here is made by a reader thread from the data before this transaction.
+        during = changeMark!();
+        expect(during).not.toBe(start);
+      });
+      expect(changeMark!()).not.toBe(during);
+    } finally {
+      await db.destroy();
+    }
   });
 });

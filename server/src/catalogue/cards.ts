@@ -4,7 +4,6 @@ import { preparedQuery, type PreparedQuery } from '../db/prepared.ts';
 import type { Lang } from '../messages.ts';
 import { productCard, type ProductCard } from '../records.ts';
 import { findProduct, productCardQuery, sheetOf, type ProductCardRow } from '../repositories/catalogue.ts';
-import { sizeInKb } from '../sheet.ts';
 
 /** The home page shows a slider's worth of each list, however many products carry the flag. */
 export const HOME_LIST_LIMIT = 20;
@@ -31,6 +30,7 @@ async function cardsOf(db: Db, rows: ProductCardRow[], lang: Lang, reading: Read
     if (row.has_pdf === 1 && row.sheet_kb === null) {
       const product = await findProduct(db, row.id);
       if (product) {
+        const { sizeInKb } = await import('../sheet.ts');
         row.sheet_kb = sizeInKb((await sheetOf(product, lang)).length);
         reading.sheetSizes.push({ id: row.id, lang, kb: row.sheet_kb });
       }

@@ -56,8 +56,9 @@ export interface OpenDatabase {
   db: Db;
   engine: Engine;
   /**
-   * A number that moves whenever the data may have changed: on a write through this connection
-   * or a commit by any other. Only the embedded database can tell this without a query.
+   * A number that moves whenever what the catalogue shows may have changed: on a write to its
+   * tables through this connection and at the end of that write's transaction, or on a commit by
+   * any other connection. Only the embedded database can tell this without a query.
    */
   changeMark?: () => number;
 }
@@ -79,17 +80,30 @@ class WithoutRowLocks implements KyselyPlugin {
   }
 }
 
+/** The tables the catalogue's replies are made from: a write to any other never moves the change mark. */
+const CATALOGUE_TABLES = /\b(products|categories|brands|product_listing|catalogue_counts|search_terms|listing_marks|meta|words_\w+)\b/i;
+const TRANSACTION_END = /^\s*(commit|end|rollback)\b/i;
+
+/** What running a statement tells the change mark: a write to the catalogue's tables, or the end of a transaction. */
+type StatementKind = 'catalogue write' | 'transaction end' | undefined;
+
+function statementKind(source: string, readonly: boolean): StatementKind {
+  // SQLite counts a commit as read-only: it writes nothing of its own.
+  if (TRANSACTION_END.test(source)) return 'transaction end';
+  return !readonly && CATALOGUE_TABLES.test(source) ? 'catalogue write' : undefined;
+}
+
 /**
- * The statement as Kysely runs it, telling `onWrite` each time one that may write runs (whether
- * or not it changes a row). Rows come as plain objects built here: better-sqlite3 builds each
- * row object property by property through the engine's slow path, which for a page of products
- * costs more than the query itself. A name used twice takes the later column's value, as
- * better-sqlite3's own objects do.
+ * The statement as Kysely runs it, telling `onRun` each time one of a kind the change mark
+ * follows runs (whether or not it changes a row). Rows come as plain objects built here:
+ * better-sqlite3 builds each row object property by property through the engine's slow path,
+ * which for a page of products costs more than the query itself. A name used twice takes the
+ * later column's value, as better-sqlite3's own objects do.
  */
-function kyselyStatement(statement: BetterSqlite3.Statement, onWrite: () => void): SqliteStatement {
-  const writes = !statement.readonly;
+function kyselyStatement(statement: BetterSqlite3.Statement, onRun: (kind: StatementKind) => void): SqliteStatement {
+  const kind = statementKind(statement.source, statement.readonly);
   const counted = <T>(work: () => T): T => {
-    if (writes) onWrite();
+    if (kind) onRun(kind);
     return work();
   };
   const run = (parameters: readonly unknown[]) => counted(() => statement.run(parameters));
@@ -116,7 +130,7 @@ function kyselyStatement(statement: BetterSqlite3.Statement, onWrite: () => void
  * and over, so each is prepared once and kept (the queries run one at a time on this connection,
  * so a kept statement is never busy when it is asked for again).
  */
-function preparingOnce(sqlite: BetterSqlite3.Database, onWrite: () => void, lock?: BetterSqlite3.Database): SqliteDatabase {
+function preparingOnce(sqlite: BetterSqlite3.Database, onRun: (kind: StatementKind) => void, lock?: BetterSqlite3.Database): SqliteDatabase {
   const prepared = new Map<string, SqliteStatement>();
   return {
     close: () => {
@@ -135,7 +149,7 @@ function preparingOnce(sqlite: BetterSqlite3.Database, onWrite: () => void, lock
         // Every transaction of the shop's own connection writes. Begun as a reader, one that finds
         // another program writing to the file fails at its first write instead of waiting its turn.
         const asWriter = text === 'begin' && !sqlite.readonly;
-        statement = kyselyStatement(sqlite.prepare(asWriter ? 'begin immediate' : text), onWrite);
+        statement = kyselyStatement(sqlite.prepare(asWriter ? 'begin immediate' : text), onRun);
         prepared.set(text, statement);
       }
       return statement;
@@ -173,11 +187,23 @@ function openSqlite(dataDir: string, exclusive: boolean): OpenDatabase {
   // Other programs reading or backing up the file hold it a moment now and then.
   sqlite.pragma('busy_timeout = 5000');
   attachWordIndexes(sqlite, dataDir, true);
-  // SQLite moves data_version when another connection commits; this connection's own writes
-  // are counted as they run. Requests handled in the same turn of the event loop arrived
-  // together, so one look at data_version serves them all.
+  // SQLite moves data_version when another connection commits; this connection's own writes to
+  // the catalogue's tables are counted as they run, and once more when their transaction ends:
+  // a reader thread sees them only then, so a reply begun in between shows the data before them.
+  // Requests handled in the same turn of the event loop arrived together, so one look at
+  // data_version serves them all.
   const othersCommits = sqlite.prepare('pragma data_version').pluck();
   let ownWrites = 0;
+  let writtenInTransaction = false;
+  const onRun = (kind: StatementKind) => {
+    if (kind === 'catalogue write') {
+      ownWrites++;
+      if (sqlite.inTransaction) writtenInTransaction = true;
+    } else if (writtenInTransaction) {
+      writtenInTransaction = false;
+      ownWrites++;
+    }
+  };
   let othersChanges = 0;
   let seenOthers = othersCommits.get() as number;
   let lookedThisTurn = false;
@@ -195,7 +221,7 @@ function openSqlite(dataDir: string, exclusive: boolean): OpenDatabase {
   };
   // Kysely's SQLite driver runs every query and transaction on this one connection in turn,
   // so a transaction's reads and writes are never interleaved with another request's.
-  const database = preparingOnce(sqlite, () => ownWrites++, lock);
+  const database = preparingOnce(sqlite, onRun, lock);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }), plugins: [new WithoutRowLocks()] });
   return { db, engine: 'sqlite', changeMark };
 }

@@ -3,7 +3,6 @@ import { preparedQuery } from '../db/prepared.ts';
 import type { Lang } from '../messages.ts';
 import { formatSar } from '../money.ts';
 import { applianceKind } from '../media.ts';
-import { productSheetPdf } from '../sheet.ts';
 
 // Products, categories and brands looked up one by one; the listing, the home lists and the
 // records of replies are in ../catalogue/.
@@ -30,8 +29,10 @@ export function kindOfRow(row: Pick<ProductRow, 'category_key' | 'category_en' |
 
 type SheetFields = Pick<ProductRow, 'name_en' | 'name_ar' | 'model' | 'brand_en' | 'brand_ar' | 'price' | 'description_en' | 'description_ar'>;
 
-export function sheetOf(row: SheetFields, lang: Lang): Promise<Buffer> {
+/** The product's sheet; its drawing code (fonts and PDF writer) is loaded when a first sheet is drawn. */
+export async function sheetOf(row: SheetFields, lang: Lang): Promise<Buffer> {
   const ar = lang === 'ar';
+  const { productSheetPdf } = await import('../sheet.ts');
   return productSheetPdf({
     lang,
     name: ar ? row.name_ar : row.name_en,
