@@ -161,3 +161,31 @@ export async function unitsInCarts(
     return { inCarts: Number(lines.inCarts), held: Number(lines.held), ...product };
   });
 }
+
+/**
+ * Adds products made from the first product's row in one statement: "XM-n" models, every third
+ * a Vetra inverter washer of the third category and second brand, the others Nordal smart coolers
+ * of the first two categories and the first brand, popularity n % 97, none on the home page or with a sheet.
+ */
+export async function addProducts(
+  db: ReturnType<typeof openDatabase>['db'], engine: 'sqlite' | 'postgres', count: number,
+  { categories, brands }: { categories: [number, number, number]; brands: number[] },
+): Promise<void> {
+  const template = await db.selectFrom('products').selectAll().orderBy('id').limit(1).executeTakeFirstOrThrow();
+  const { id: _, ...columns } = template;
+  const numbers = engine === 'postgres'
+    ? sql`generate_series(1, ${sql.lit(count)}) as s(n)`
+    : sql`(with recursive s(n) as (select 1 union all select n + 1 from s where n < ${sql.lit(count)}) select n from s) as s`;
+  await sql`insert into products (${sql.join(Object.keys(columns).map((c) => sql.ref(c)))})
+    select ${sql.join(Object.entries(columns).map(([c, v]) => {
+      if (c === 'model') return sql`'XM-' || n`;
+      if (c === 'name_en') return sql`case when n % 3 = 0 then 'Vetra Inverter Washer ' else 'Nordal Smart Cooler ' end || n`;
+      if (c === 'name_ar') return sql`'منتج ' || n`;
+      if (c === 'category_id') return sql`case n % 3 when 0 then ${sql.lit(categories[2])} when 1 then ${sql.lit(categories[0])} else ${sql.lit(categories[1])} end`;
+      if (c === 'brand_id') return sql`case when n % 3 = 0 then ${sql.lit(brands[1])} else ${sql.lit(brands[0])} end`;
+      if (c === 'popularity') return sql`n % 97`;
+      if (c === 'has_pdf' || c === 'hot_promotion' || c === 'featured') return sql`0`;
+      // The template row's own values, written into the text: PostgreSQL types a bound value of a select as text.
+      return sql.lit(v as string | number | null);
+    }))} from ${numbers}`.execute(db);
+}

@@ -6,7 +6,7 @@ import { openDatabase, type OpenDatabase } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { seedIfEmpty } from '../src/db/seed.ts';
 import { fixtureSeed } from './fixture.ts';
-import { databaseFor, tempDir } from './helpers.ts';
+import { addProducts, databaseFor, tempDir } from './helpers.ts';
 
 // Query plans of every shape of listing the app can ask for, on a catalogue large enough that a
 // scan of the products or a sort of all matches would be chosen if nothing better were there.
@@ -23,21 +23,7 @@ beforeAll(async () => {
   const category = (key: string) => categories.find((c) => c.seed_key === key)!.id;
   const brands = (await db.selectFrom('brands').select('id').orderBy('id').execute()).map((b) => b.id);
   ids = { top: category('cooling'), sub: category('fridges'), laundry: category('laundry'), brands };
-  const template = await db.selectFrom('products').selectAll().where('model', '=', 'NR-500').executeTakeFirstOrThrow();
-  const { id: _, ...columns } = template;
-  const numbers = engine === 'postgres' ? sql`generate_series(1, ${sql.lit(PRODUCTS)}) as s(n)` : sql`(with recursive s(n) as (select 1 union all select n + 1 from s where n < ${sql.lit(PRODUCTS)}) select n from s) as s`;
-  const kinds = [ids.sub, ids.top, ids.laundry];
-  await sql`insert into products (${sql.join(Object.keys(columns).map((c) => sql.ref(c)))})
-    select ${sql.join(Object.entries(columns).map(([c, v]) => {
-      if (c === 'model') return sql`'XM-' || n`;
-      if (c === 'name_en') return sql`case when n % 3 = 0 then 'Vetra Inverter Washer ' else 'Nordal Smart Cooler ' end || n`;
-      if (c === 'name_ar') return sql`'منتج ' || n`;
-      if (c === 'category_id') return sql`case n % 3 when 0 then ${sql.lit(kinds[2])} when 1 then ${sql.lit(kinds[0])} else ${sql.lit(kinds[1])} end`;
-      if (c === 'brand_id') return sql`case when n % 3 = 0 then ${sql.lit(brands[1])} else ${sql.lit(brands[0])} end`;
-      if (c === 'popularity') return sql`n % 97`;
-      // The template row's own values, written into the text: PostgreSQL types a bound value of a select as text.
-      return sql.lit(v as string | number | null);
-    }))} from ${numbers}`.execute(db);
+  await addProducts(db, engine, PRODUCTS, { categories: [ids.sub, ids.top, ids.laundry], brands });
   await indexCatalogue(db, engine);
   await sql`analyze`.execute(db);
 }, 120_000);
