@@ -24,7 +24,7 @@ export interface Reading {
  * The rows as reply records. A product with a sheet whose size is not known yet gets its sheet
  * drawn here, once: nothing is drawn per product when the catalogue is indexed.
  */
-async function cardsOf(db: Db, rows: ProductCardRow[], lang: Lang, reading: Reading): Promise<ProductCard[]> {
+export async function cardsOf(db: Db, rows: ProductCardRow[], lang: Lang, reading: Reading): Promise<ProductCard[]> {
   const cards: ProductCard[] = [];
   for (const row of rows) {
     if (row.has_pdf === 1 && row.sheet_kb === null) {
@@ -44,25 +44,6 @@ async function cardsOf(db: Db, rows: ProductCardRow[], lang: Lang, reading: Read
 function perLanguage<V extends Record<string, unknown>>(build: (lang: Lang) => PreparedQuery<V, ProductCardRow>) {
   const queries = { en: build('en'), ar: build('ar') };
   return (lang: Lang) => queries[lang];
-}
-
-const byIds = new Map<string, PreparedQuery<Record<string, number>, ProductCardRow>>();
-
-/** The products of these ids as reply records, in the order of the ids. */
-export async function cardsByIds(db: Db, ids: number[], lang: Lang, reading: Reading): Promise<ProductCard[]> {
-  if (ids.length === 0) return [];
-  const shape = `${lang}|${ids.length}`;
-  let query = byIds.get(shape);
-  if (!query) {
-    const count = ids.length;
-    query = preparedQuery((db, slot) => productCardQuery(db, lang)
-      .where('p.id', 'in', Array.from({ length: count }, (_, i) => slot(`id${i}`))));
-    // A page holds at most a page's worth of ids, so the shapes stay few.
-    byIds.set(shape, query);
-  }
-  const rows = await query.execute(db, Object.fromEntries(ids.map((id, i) => [`id${i}`, id])));
-  const byId = new Map(rows.map((row) => [row.id, row]));
-  return cardsOf(db, ids.flatMap((id) => byId.get(id) ?? []), lang, reading);
 }
 
 const card = perLanguage<{ id: number }>((lang) => preparedQuery((db, slot) => productCardQuery(db, lang).where('p.id', '=', slot('id'))));

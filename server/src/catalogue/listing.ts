@@ -1,10 +1,11 @@
-import { CompiledQuery, sql, type RawBuilder, type SqlBool } from 'kysely';
+import { CompiledQuery, sql, type RawBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import type { Db, Engine } from '../db/database.ts';
 import { preparedQuery, type PreparedQuery, type SlotOf } from '../db/prepared.ts';
 import { fts5Query, keywordGroups, prefixEnd, tsQuery, type Alternative } from '../keywords.ts';
 import type { Lang } from '../messages.ts';
 import type { ProductCard } from '../records.ts';
-import { cardsByIds, type Reading } from './cards.ts';
+import { productCardQuery, type ProductCardRow } from '../repositories/catalogue.ts';
+import { cardsOf, type Reading } from './cards.ts';
 import { brandTerm, categoryTerm, sortOrderOf, topTerm, type SortCode, type SortOrder } from './sortOrders.ts';
 
 export const PAGE_SIZE = 10;
@@ -148,8 +149,18 @@ const COUNT_STEP = 200;
 
 type Values = Record<string, number | string>;
 
+/** The ids of a page with their ranks, as a subquery of the query that reads their records. */
+type PageIds = (db: Db, slot: SlotOf<Values>) => SelectQueryBuilder<any, any, { id: number; r: number }>;
+
+/** A page's products with what their records are made of, in one statement, in the page's order. */
+function recordsOf(lang: Lang, ids: PageIds): PreparedQuery<Values, ProductCardRow> {
+  return preparedQuery<Values, ProductCardRow>((db, slot) => productCardQuery(db, lang)
+    .innerJoin(ids(db, slot).as('page'), (join) => join.onRef('page.id' as never, '=', 'p.id'))
+    .orderBy(sql.ref('page.r')));
+}
+
 interface Queries {
-  page: PreparedQuery<Values, { id: number }>;
+  page: PreparedQuery<Values, ProductCardRow>;
   /** A keyword's matches, counted up to the limit in the query. */
   count?: PreparedQuery<Values, { n: number | string }>;
 }
@@ -158,15 +169,13 @@ interface Queries {
  * SQLite: one word index per sort order whose rowid is the rank, so a page of any search is the
  * matches of one full-text query in rowid order.
  */
-function sqliteQueries(order: SortOrder, countLimit: number | undefined): Queries {
+function sqliteQueries(order: SortOrder, lang: Lang, countLimit: number | undefined): Queries {
   const table = sql.table(order.table);
-  const page = preparedQuery<Values, { id: number }>((db, slot) => {
-    return db.selectFrom(sql<{ r: number }>`(select rowid as r from ${table} where ${table} match ${slot('words')}
+  const page = recordsOf(lang, (db, slot) => db
+    .selectFrom(sql<{ r: number }>`(select rowid as r from ${table} where ${table} match ${slot('words')}
         order by rowid limit ${sql.lit(PAGE_SIZE)} offset ${slot('offset')})`.as('w'))
-      .innerJoin('product_listing as l', `l.${order.rank}` as const, 'w.r')
-      .select('l.id')
-      .orderBy('w.r');
-  });
+    .innerJoin('product_listing as l', `l.${order.rank}` as const, 'w.r')
+    .select(['l.id', 'w.r']));
   if (countLimit === undefined) return { page };
   const words = sql.table('words_newest');
   const count = preparedQuery<Values, { n: number }>((db, slot) => db
@@ -176,13 +185,13 @@ function sqliteQueries(order: SortOrder, countLimit: number | undefined): Querie
 }
 
 /** PostgreSQL: the matches of the tsvector index, filtered and sorted by their own row; without a keyword, the listing rows. */
-function postgresQueries(order: SortOrder, filter: Filter, keyword: boolean, countLimit: number | undefined): Queries {
+function postgresQueries(order: SortOrder, lang: Lang, filter: Filter, keyword: boolean, countLimit: number | undefined): Queries {
   const matches = (db: Db, slot: SlotOf<Values>) => (keyword
     ? db.selectFrom('product_words as l').where(sql<SqlBool>`l.terms @@ cast(${slot('words')} as tsquery)`)
     : db.selectFrom('product_listing as l')
   ).where(filterCondition(filter, slot));
-  const page = preparedQuery<Values, { id: number }>((db, slot) => matches(db, slot)
-    .select(sql<number>`l.${sql.raw(keyword ? 'product_id' : 'id')}`.as('id'))
+  const page = recordsOf(lang, (db, slot) => matches(db, slot)
+    .select([sql<number>`l.${sql.raw(keyword ? 'product_id' : 'id')}`.as('id'), sql<number>`l.${sql.raw(order.rank)}`.as('r')])
     .orderBy(sql.ref(`l.${order.rank}`))
     .limit(sql.lit(PAGE_SIZE))
     .offset(sql<number>`${slot('offset')}`));
@@ -194,14 +203,14 @@ function postgresQueries(order: SortOrder, filter: Filter, keyword: boolean, cou
 }
 
 /** The whole catalogue in one order, off the rank's index, from a mark when one is given. */
-const wholeCatalogue = new Map<string, PreparedQuery<Values, { id: number }>>();
+const wholeCatalogue = new Map<string, PreparedQuery<Values, ProductCardRow>>();
 
-function wholeCatalogueQuery(order: SortOrder, fromMark: boolean): PreparedQuery<Values, { id: number }> {
-  const shape = `${order.rank}|${fromMark}`;
+function wholeCatalogueQuery(order: SortOrder, lang: Lang, fromMark: boolean): PreparedQuery<Values, ProductCardRow> {
+  const shape = `${order.rank}|${lang}|${fromMark}`;
   let query = wholeCatalogue.get(shape);
   if (!query) {
-    query = preparedQuery<Values, { id: number }>((db, slot) => {
-      const listed = db.selectFrom('product_listing').select('id');
+    query = recordsOf(lang, (db, slot) => {
+      const listed = db.selectFrom('product_listing').select(['id', sql<number>`${sql.ref(order.rank)}`.as('r')]);
       return (fromMark ? listed.where(order.rank, '>=', slot('mark') as RawBuilder<number>) : listed)
         .orderBy(order.rank).limit(sql.lit(PAGE_SIZE)).offset(sql<number>`${slot('offset')}`);
     });
@@ -213,11 +222,11 @@ function wholeCatalogueQuery(order: SortOrder, fromMark: boolean): PreparedQuery
 /** Each shape of query built once: they differ by engine, sort, how many ids of each filter list, and how far a keyword is counted. */
 const shapes = new Map<string, Queries>();
 
-function queriesOf(engine: Engine, order: SortOrder, filter: Filter, keyword: boolean, countLimit: number | undefined): Queries {
-  const shape = [engine, order.table, engine === 'postgres' ? filterShape(filter) : '', keyword, countLimit].join('|');
+function queriesOf(engine: Engine, order: SortOrder, lang: Lang, filter: Filter, keyword: boolean, countLimit: number | undefined): Queries {
+  const shape = [engine, order.table, lang, engine === 'postgres' ? filterShape(filter) : '', keyword, countLimit].join('|');
   let queries = shapes.get(shape);
   if (!queries) {
-    queries = engine === 'postgres' ? postgresQueries(order, filter, keyword, countLimit) : sqliteQueries(order, countLimit);
+    queries = engine === 'postgres' ? postgresQueries(order, lang, filter, keyword, countLimit) : sqliteQueries(order, lang, countLimit);
     // Lists are at most as long as their fields allow, so the shapes stay few; still, keep them bounded.
     if (shapes.size >= 2000) shapes.clear();
     shapes.set(shape, queries);
@@ -310,14 +319,14 @@ async function planOf(db: Db, engine: Engine, search: ProductSearch): Promise<(P
       // The whole catalogue in one order: a deep page starts from the mark just before it.
       const mark = offset >= MARK_EVERY ? (await markQuery.execute(db, { table: order.table, place: offset }))[0] : undefined;
       const values: Values = mark ? { mark: Number(mark.rank), offset: offset - mark.place } : { offset };
-      return { queries: { page: wholeCatalogueQuery(order, mark !== undefined) }, values, total };
+      return { queries: { page: wholeCatalogueQuery(order, search.lang, mark !== undefined) }, values, total };
     }
-    if (engine === 'postgres') return { queries: queriesOf(engine, order, filter, false, undefined), values: { ...filterValues(filter), offset }, total };
-    return { queries: queriesOf(engine, order, filter, false, undefined), values: { words: fts5Query(filterGroups(filter)), offset }, total };
+    if (engine === 'postgres') return { queries: queriesOf(engine, order, search.lang, filter, false, undefined), values: { ...filterValues(filter), offset }, total };
+    return { queries: queriesOf(engine, order, search.lang, filter, false, undefined), values: { words: fts5Query(filterGroups(filter)), offset }, total };
   }
 
   const countLimit = Math.max(COUNT_LIMIT, Math.ceil((offset + PAGE_SIZE + 1) / COUNT_STEP) * COUNT_STEP);
-  const queries = queriesOf(engine, order, filter, true, countLimit);
+  const queries = queriesOf(engine, order, search.lang, filter, true, countLimit);
   const words = engine === 'postgres' ? tsQuery(match.groups) : fts5Query([...match.groups, ...filterGroups(filter)]);
   const values: Values = { ...(engine === 'postgres' ? filterValues(filter) : {}), words, offset };
   return { queries, values, countLimit, total: hasFilter(filter) ? undefined : match.products };
@@ -334,8 +343,8 @@ export async function searchProducts(db: Db, engine: Engine, search: ProductSear
   }
   if (total === 0) return { rows: [], total: 0 };
   const offset = (search.page - 1) * PAGE_SIZE;
-  const ids = offset >= total && !lowerBound ? [] : (await plan.queries.page.execute(db, plan.values)).map((row) => row.id);
-  const rows = await cardsByIds(db, ids, search.lang, reading);
+  const found = offset >= total && !lowerBound ? [] : await plan.queries.page.execute(db, plan.values);
+  const rows = await cardsOf(db, found, search.lang, reading);
   return lowerBound ? { rows, total, totalIsLowerBound: true } : { rows, total };
 }
 
