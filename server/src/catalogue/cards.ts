@@ -21,13 +21,14 @@ export interface Reading {
 }
 
 /**
- * The rows as reply records. A product with a sheet whose size is not known yet gets its sheet
- * drawn here, once: nothing is drawn per product when the catalogue is indexed.
+ * The rows as reply records. Only the detail shows a sheet's size: there a product with a sheet
+ * whose size is not known yet gets its sheet drawn, once (nothing is drawn per product when the
+ * catalogue is indexed), while lists, which would wait on it for nothing, leave the size unknown.
  */
-export async function cardsOf(db: Db, rows: ProductCardRow[], lang: Lang, reading: Reading): Promise<ProductCard[]> {
+export async function cardsOf(db: Db, rows: ProductCardRow[], lang: Lang, reading: Reading, { drawSheets = false } = {}): Promise<ProductCard[]> {
   const cards: ProductCard[] = [];
   for (const row of rows) {
-    if (row.has_pdf === 1 && row.sheet_kb === null) {
+    if (drawSheets && row.has_pdf === 1 && row.sheet_kb === null) {
       const product = await findProduct(db, row.id);
       if (product) {
         const { sizeInKb } = await import('../sheet.ts');
@@ -49,7 +50,7 @@ function perLanguage<V extends Record<string, unknown>>(build: (lang: Lang) => P
 const card = perLanguage<{ id: number }>((lang) => preparedQuery((db, slot) => productCardQuery(db, lang).where('p.id', '=', slot('id'))));
 
 export async function findCard(db: Db, id: number, lang: Lang, reading: Reading): Promise<ProductCard | undefined> {
-  return (await cardsOf(db, await card(lang).execute(db, { id }), lang, reading))[0];
+  return (await cardsOf(db, await card(lang).execute(db, { id }), lang, reading, { drawSheets: true }))[0];
 }
 
 // The flags are compared with a literal: SQLite uses a partial index only for the very condition it names.
