@@ -217,10 +217,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // each answer closing it, and only those that stayed silent are closed after.
     if (app.server.listening) await new Promise((resolve) => setTimeout(resolve, STOP_DRAIN_MS));
   });
+  // Before compression, which comes next, kept replies are taken as they were made.
+  if (cache) await app.register(cache.plugin);
   // Every reply passes here: JSON, pictures and pages are compressed for the clients that take it.
   app.addHook('onSend', (request, reply, payload, done) => {
     if (closing) reply.header('Connection', 'close');
-    if (cache && typeof payload === 'string' && reply.statusCode === 200) cache.remember(request.raw, payload);
     done(null, compressed(request, reply, payload));
   });
 
@@ -231,7 +232,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const attempts = attemptCounter(db, { perAccountPerMinute: options.attemptsPerMinute ?? 10, clock: options.attemptClock });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    cache?.keepable(request.raw, false);
     // A transport failure to the app, which then changes nothing; it may ask again in a moment.
     if (error instanceof CatalogueBusy) {
       request.log.info({ url: pathOf(request), reason: error.message }, 'catalogue read refused');
@@ -256,7 +256,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const catalogue = await catalogueReads(options, db, engine, app);
   app.addHook('onClose', () => catalogue.close());
   const deps: Deps = { db, engine, catalogue, secretSuffix, cartRules, originOf };
-  const api = endpoints(app, { secretSuffix, attempts, originOf, cache });
+  const api = endpoints(app, { secretSuffix, attempts, originOf });
   accountRoutes(api, deps);
   addressRoutes(api, deps);
   catalogueRoutes(api, deps);

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { langOf, t, type Lang, type MessageKey } from './messages.ts';
 import type { Endpoint, Field, ReplyData } from '../../common/protocol.ts';
 import { Refusal } from './refusal.ts';
-import type { ReplyCache } from './replyCache.ts';
 import { bodySchema, replySchema } from './schemas.ts';
 import type { AttemptCounter } from './attempts.ts';
 import { isValidSignature } from './signature.ts';
@@ -125,22 +124,18 @@ export interface EndpointDeps {
   secretSuffix: string;
   attempts: AttemptCounter;
   originOf: (request: FastifyRequest) => string;
-  /** Where kept replies live; none on a database that cannot tell when it changed. */
-  cache?: ReplyCache;
 }
 
-export function endpoints(app: FastifyInstance, { secretSuffix, attempts, originOf, cache }: EndpointDeps): Endpoints {
+export function endpoints(app: FastifyInstance, { secretSuffix, attempts, originOf }: EndpointDeps): Endpoints {
   return {
     route(endpoint, handler) {
       const names = Object.keys(endpoint.fields);
-      // Catalogue replies are kept and sent again until the database changes (replyCache.ts).
-      const kept = endpoint.effect === 'catalogue' && !endpoint.signed && !endpoint.attemptsPer ? cache : undefined;
-      kept?.keep(endpoint);
+      // Catalogue replies may be kept and sent again until the database changes (replyCache.ts).
+      const kept = endpoint.effect === 'catalogue' && !endpoint.signed && !endpoint.attemptsPer;
       app.route({
         method: endpoint.method,
         url: endpoint.path,
-        // A form whose reply was looked for has been read already; it is parsed from what was read.
-        ...(kept ? { preParsing: (request, _reply, payload, done) => done(null, kept.bodyOf(request.raw) ?? payload) } : {}),
+        config: { keptReply: kept ? endpoint : undefined },
         schema: {
           ...(endpoint.method === 'POST' ? { body: bodySchema(endpoint.fields, endpoint.signed) } : {}),
           response: { 200: replySchema(endpoint.reply) },
@@ -157,7 +152,6 @@ export function endpoints(app: FastifyInstance, { secretSuffix, attempts, origin
             await attempt?.succeeded();
             return answer;
           });
-          kept?.keepable(request.raw, true);
           if (!(result instanceof JsonReply)) return result;
           return reply.type('application/json; charset=utf-8').send(result.text);
         },

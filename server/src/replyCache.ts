@@ -2,7 +2,17 @@
 // listing pages, products and home lists over and over; a kept reply is sent straight from the
 // server's request handler, before Fastify's routing, hooks and form parsing, which cost more
 // than the reply itself. Whatever is not kept, or no longer valid, goes to Fastify as before.
+//
+// The one rule: a reply is kept only if the change mark (OpenDatabase.changeMark) did not move
+// between the moment its request came in and the moment it was sent, and it was made by its
+// endpoint rather than through an error; every kept reply goes when the mark moves. The mark
+// moves on any write to the catalogue's tables, again when that write's transaction ends (the
+// reader threads see it only then), and on another connection's commit.
+//
+// Fastify's side is the plugin below: a route declares `config.keptReply` (endpoints.ts), and the
+// plugin keeps its replies, hands it the form the front has read, and drops what an error made.
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import type { FastifyPluginCallback } from 'fastify';
 import { Readable } from 'node:stream';
 import { acceptedEncoding, encodedBody, varyWithEncoding, type Encoding } from './compression.ts';
 import { langOf } from './messages.ts';
@@ -63,6 +73,15 @@ export interface ReplyCache {
   keepable(raw: IncomingMessage, keepable: boolean): void;
   /** Keeps the reply Fastify sends to a request the front passed on, when its endpoint answered it. */
   remember(raw: IncomingMessage, payload: string): void;
+  /** The Fastify side, registered before any route and before compression. */
+  plugin: FastifyPluginCallback;
+}
+
+/** What a route says in its config to have its replies kept. */
+interface KeptEndpoint {
+  method: 'GET' | 'POST';
+  path: string;
+  fields: Record<string, unknown>;
 }
 
 export function replyCache(options: ReplyCacheOptions): ReplyCache {
@@ -143,7 +162,8 @@ export function replyCache(options: ReplyCacheOptions): ReplyCache {
     const mark = currentMark();
     const entry = key === undefined ? undefined : entries.get(key);
     if (entry) return send(request, response, entry, started);
-    request[PENDING] = { key, mark, body };
+    // Its endpoint's own answer may be kept; the plugin takes that back if an error makes it.
+    request[PENDING] = { key, mark, body, keepable: true };
     next(request, response);
   };
 
@@ -156,7 +176,7 @@ export function replyCache(options: ReplyCacheOptions): ReplyCache {
     return isForm(request.headers['content-type']) && length !== undefined && Number(length) <= options.bodyLimit ? method : undefined;
   };
 
-  return {
+  const cache: ReplyCache = {
     keep({ method, path, fields }) {
       endpoints.set(path, { method, fields: Object.keys(fields) });
     },
@@ -197,5 +217,26 @@ export function replyCache(options: ReplyCacheOptions): ReplyCache {
       entries.set(pending.key, entry);
       grow(entry, Buffer.byteLength(pending.key) + entry.json.length);
     },
+      plugin: Object.assign((app: Parameters<FastifyPluginCallback>[0], _options: unknown, done: () => void) => {
+      app.addHook('onRoute', (route) => {
+        const endpoint = (route.config as { keptReply?: KeptEndpoint } | undefined)?.keptReply;
+        if (!endpoint) return;
+        cache.keep(endpoint);
+        // A form whose reply was looked for has been read already; it is parsed from what was read.
+        const fromFront = (request: { raw: IncomingMessage }, _reply: unknown, payload: NodeJS.ReadableStream, next: (error: null, body: NodeJS.ReadableStream) => void) =>
+          next(null, cache.bodyOf(request.raw) ?? payload);
+        route.preParsing = [fromFront as never, ...[route.preParsing ?? []].flat()];
+      });
+      app.addHook('onError', (request, _reply, _error, next) => {
+        cache.keepable(request.raw, false);
+        next();
+      });
+      app.addHook('onSend', (request, reply, payload, next) => {
+        if (typeof payload === 'string' && reply.statusCode === 200) cache.remember(request.raw, payload);
+        next(null, payload);
+      });
+      done();
+    }, { [Symbol.for('skip-override')]: true }) as FastifyPluginCallback,
   };
+  return cache;
 }
