@@ -142,7 +142,7 @@ async function keywordMatch(db: Db, keyword: string): Promise<KeywordMatch | und
  * is further; beyond it the total says only "more than" that many. Counting walks the matches
  * as a page does, so its cost has the same bound.
  */
-export const COUNT_LIMIT = 10_000;
+export const COUNT_LIMIT = 2_000;
 const COUNT_STEP = 200;
 
 // ---- the queries of a listing ----
