@@ -102,24 +102,32 @@ export async function fillSearchTerms(db: Db, engine: Engine): Promise<void> {
  * starts from the mark before it on the rank's index instead of walking every place before it.
  */
 async function fillMarks(db: Db): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('listing_marks').execute();
-    for (const order of SORT_ORDERS) {
-      await sql`insert into listing_marks (sort_table, place, rank)
-        select ${order.table}, place, r from (
-          select ${sql.ref(order.rank)} as r, row_number() over (order by ${sql.ref(order.rank)}) - 1 as place from product_listing
-        ) ranked where place % ${sql.lit(MARK_EVERY)} = 0`.execute(trx);
-    }
-  });
+  await db.transaction().execute(writeMarks);
+}
+
+/** The marks written anew within a transaction (an import's, once it has placed products). */
+export async function writeMarks(trx: Db): Promise<void> {
+  await trx.deleteFrom('listing_marks').execute();
+  for (const order of SORT_ORDERS) {
+    await sql`insert into listing_marks (sort_table, place, rank)
+      select ${order.table}, place, r from (
+        select ${sql.ref(order.rank)} as r, row_number() over (order by ${sql.ref(order.rank)}) - 1 as place from product_listing
+      ) ranked where place % ${sql.lit(MARK_EVERY)} = 0`.execute(trx);
+  }
 }
 
 /** Moves the catalogue's stamp, so that listing totals kept by any process are read again, with more writes in the same transaction. */
 export async function stampCatalogue(db: Db, alongside: (trx: Db) => Promise<unknown> = async () => {}): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('meta').where('key', '=', 'catalogue_stamp').execute();
-    await trx.insertInto('meta').values({ key: 'catalogue_stamp', value: `${Date.now()}-${Math.random().toString(36).slice(2)}` }).execute();
+    await moveStamp(trx);
     await alongside(trx);
   });
+}
+
+/** Moves the catalogue's stamp within a transaction that changes the catalogue. */
+export async function moveStamp(trx: Db): Promise<void> {
+  await trx.deleteFrom('meta').where('key', '=', 'catalogue_stamp').execute();
+  await trx.insertInto('meta').values({ key: 'catalogue_stamp', value: `${Date.now()}-${Math.random().toString(36).slice(2)}` }).execute();
 }
 
 /** True when every product has its listing row, as after a whole indexing. */

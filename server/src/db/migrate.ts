@@ -8,6 +8,7 @@ import * as productCards from './migrations/0005_product_cards.ts';
 import * as attemptCounts from './migrations/0006_attempt_counts.ts';
 import * as orderPageLanguage from './migrations/0007_order_page_language.ts';
 import * as wordIndexPerSort from './migrations/0008_word_index_per_sort.ts';
+import * as uniqueModels from './migrations/0009_unique_models.ts';
 
 /** A migration step; it is told the engine so that it can write each one's own DDL where they differ. */
 export interface ShopMigration {
@@ -25,6 +26,7 @@ const migrations: Record<string, ShopMigration> = {
   '0006_attempt_counts': attemptCounts,
   '0007_order_page_language': orderPageLanguage,
   '0008_word_index_per_sort': wordIndexPerSort,
+  '0009_unique_models': uniqueModels,
 };
 
 function providerFor(engine: Engine): MigrationProvider {
