@@ -139,17 +139,24 @@ function serverAnswering(cache: ReplyCache | undefined, timeouts: Timeouts): Fas
   };
 }
 
+/** A PostgreSQL reader thread takes this many reads at once: they mostly wait on the database server. */
+const POSTGRES_READS_PER_THREAD = 8;
+
 async function catalogueReads(options: BuildOptions, db: Db, engine: Engine, app: FastifyInstance): Promise<CatalogueReads> {
   const settings = { ...DEFAULT_CATALOGUE, ...options.catalogue };
-  if (engine === 'postgres') {
-    return directReads(openPostgresReads(options.databaseUrl!, options.poolSize ?? 10, settings.budgetMs), engine, db);
+  const poolSize = options.poolSize ?? 10;
+  if (settings.readers === 0) {
+    return directReads(engine === 'postgres' ? openPostgresReads(options.databaseUrl!, poolSize, settings.budgetMs) : db, engine, db);
   }
-  if (settings.readers === 0) return directReads(db, engine, db);
   // What the readers found out is kept one batch at a time, on the shop's one writing connection.
   let storing = Promise.resolve();
   return readerPool({
-    dataDir: options.dataDir,
+    // On PostgreSQL the connections for reads are shared out among the threads.
+    connection: engine === 'postgres'
+      ? { databaseUrl: options.databaseUrl!, poolSize: Math.max(2, Math.ceil(poolSize / settings.readers)), budgetMs: settings.budgetMs }
+      : { dataDir: options.dataDir },
     workers: settings.readers,
+    perWorker: engine === 'postgres' ? POSTGRES_READS_PER_THREAD : 1,
     queueLimit: settings.queueLimit,
     budgetMs: settings.budgetMs,
     storeSheetSizes: (sizes) => {

@@ -16,7 +16,7 @@ let pool: CatalogueReads | undefined;
 
 async function stubPool(options: Partial<ReaderPoolOptions>): Promise<CatalogueReads> {
   pool = await readerPool({
-    dataDir: tempDir(), workers: 1, queueLimit: 4, budgetMs: 60_000,
+    connection: { dataDir: tempDir() }, workers: 1, perWorker: 1, queueLimit: 4, budgetMs: 60_000,
     storeSheetSizes: (sizes) => stored.push(sizes), onWorkerError: () => {},
     workerFile: new URL('./readerStub.ts', import.meta.url), ...options,
   });

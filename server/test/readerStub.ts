@@ -3,8 +3,8 @@
 import { parentPort } from 'node:worker_threads';
 
 const port = parentPort!;
-port.on('message', ({ args }: { args: unknown[] }) => {
+port.on('message', ({ id, args }: { id: number; args: unknown[] }) => {
   if (args[0] === 'block') Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 60_000);
-  port.postMessage({ result: { value: args[0], sheetSizes: args[0] === 'sized' ? [{ id: 7, lang: 'en', kb: 12 }] : [] } });
+  port.postMessage({ id, result: { value: args[0], sheetSizes: args[0] === 'sized' ? [{ id: 7, lang: 'en', kb: 12 }] : [] } });
 });
 port.postMessage({ ready: true });

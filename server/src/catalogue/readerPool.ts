@@ -3,10 +3,17 @@ import { siblingModule, startThread } from '../threads.ts';
 import type { SheetSize } from './cards.ts';
 import { CatalogueBusy, type CatalogueReads, type ReadName, type ReadResult } from './reads.ts';
 
+/** Where a reader thread reads: the embedded database's folder (read-only), or PostgreSQL with a small pool of its own. */
+export type ReaderConnection = { dataDir: string } | { databaseUrl: string; poolSize: number; budgetMs: number };
+
 export interface ReaderPoolOptions {
-  /** Folder of the embedded database file, which each worker opens read-only. */
-  dataDir: string;
+  connection: ReaderConnection;
   workers: number;
+  /**
+   * Reads a thread takes at once: one on the embedded database, whose statements hold the
+   * thread; several on PostgreSQL, whose reads mostly wait on the server.
+   */
+  perWorker: number;
   /** Reads waiting for a worker beyond this many are refused at once. */
   queueLimit: number;
   /** Longest a read may take, its wait for a worker included. */
@@ -20,6 +27,7 @@ export interface ReaderPoolOptions {
 }
 
 interface Task {
+  id: number;
   name: ReadName;
   args: unknown[];
   resolve: (value: unknown) => void;
@@ -33,21 +41,26 @@ interface Task {
 interface Reader {
   worker: Worker;
   ready: Promise<void>;
-  task?: Task;
-  /** Once a task has run past its budget the worker is ended and another takes its place. */
+  tasks: Map<number, Task>;
+  /** Once a task has run past its budget on the embedded database, the worker is ended and another takes its place. */
   ending: boolean;
 }
 
+type Answer = { id: number; result?: ReadResult; error?: { message: string; name: string } };
+
 /**
  * Catalogue reads on a few worker threads, each with its own read-only connection. The queue is
- * bounded and every read has a time budget: past it the request is answered 503 at once and the
- * worker still on it is ended (better-sqlite3 cannot interrupt a statement) and replaced. A read
- * whose client has gone before a worker took it is dropped.
+ * bounded and every read has a time budget: past it the request is answered 503 at once. On the
+ * embedded database the worker still on it is ended (better-sqlite3 cannot interrupt a
+ * statement) and replaced; PostgreSQL cancels the statement itself. A read whose client has
+ * gone before a worker took it is dropped.
  */
 export async function readerPool(options: ReaderPoolOptions): Promise<CatalogueReads> {
   const readers: Reader[] = [];
   const queue: Task[] = [];
+  const endOverruns = 'dataDir' in options.connection;
   let closed = false;
+  let lastId = 0;
 
   function finish(task: Task, outcome: { value?: unknown; error?: unknown }) {
     if (task.done) return;
@@ -59,9 +72,10 @@ export async function readerPool(options: ReaderPoolOptions): Promise<CatalogueR
   }
 
   function start(): Reader {
-    const worker = startThread(options.workerFile ?? siblingModule('readerWorker', import.meta.url), { dataDir: options.dataDir });
+    const worker = startThread(options.workerFile ?? siblingModule('readerWorker', import.meta.url), options.connection);
     const reader: Reader = {
       worker,
+      tasks: new Map(),
       ending: false,
       ready: new Promise((resolve, reject) => {
         worker.once('message', (message: { ready?: boolean; error?: string }) => {
@@ -71,13 +85,15 @@ export async function readerPool(options: ReaderPoolOptions): Promise<CatalogueR
         worker.once('error', reject);
       }),
     };
-    worker.on('message', (message: { result?: ReadResult; error?: { message: string; name: string } ; ready?: boolean }) => {
+    worker.on('message', (message: Answer & { ready?: boolean }) => {
       if (message.ready !== undefined) return;
-      const task = reader.task;
-      reader.task = undefined;
+      const task = reader.tasks.get(message.id);
+      reader.tasks.delete(message.id);
       if (task) {
-        if (message.error) finish(task, { error: Object.assign(new Error(message.error.message), { name: message.error.name }) });
-        else {
+        if (message.error) {
+          const { message: text, name } = message.error;
+          finish(task, { error: name === 'CatalogueBusy' ? new CatalogueBusy(text) : Object.assign(new Error(text), { name }) });
+        } else {
           if (message.result!.sheetSizes.length > 0) options.storeSheetSizes(message.result!.sheetSizes);
           finish(task, { value: message.result!.value });
         }
@@ -88,7 +104,7 @@ export async function readerPool(options: ReaderPoolOptions): Promise<CatalogueR
     worker.on('exit', () => {
       const at = readers.indexOf(reader);
       if (at >= 0) readers.splice(at, 1);
-      if (reader.task) finish(reader.task, { error: new CatalogueBusy('the catalogue reader stopped') });
+      for (const task of reader.tasks.values()) finish(task, { error: new CatalogueBusy('the catalogue reader stopped') });
       if (!closed) {
         if (!reader.ending) options.onWorkerError(new Error('a catalogue reader stopped'));
         readers.push(start());
@@ -100,12 +116,25 @@ export async function readerPool(options: ReaderPoolOptions): Promise<CatalogueR
 
   function next() {
     for (const reader of readers) {
-      if (reader.task || reader.ending) continue;
-      let task = queue.shift();
-      while (task && task.done) task = queue.shift();
-      if (!task) return;
-      reader.task = task;
-      reader.worker.postMessage({ name: task.name, args: task.args });
+      while (!reader.ending && reader.tasks.size < options.perWorker) {
+        let task = queue.shift();
+        while (task && task.done) task = queue.shift();
+        if (!task) return;
+        reader.tasks.set(task.id, task);
+        reader.worker.postMessage({ id: task.id, name: task.name, args: task.args });
+      }
+    }
+  }
+
+  function overrun(task: Task) {
+    const reader = readers.find((r) => r.tasks.has(task.id));
+    finish(task, { error: new CatalogueBusy('the read ran past its time budget') });
+    if (reader && endOverruns) {
+      reader.ending = true;
+      void reader.worker.terminate();
+    } else {
+      reader?.tasks.delete(task.id);
+      next();
     }
   }
 
@@ -115,22 +144,15 @@ export async function readerPool(options: ReaderPoolOptions): Promise<CatalogueR
     if (queue.length >= options.queueLimit) return Promise.reject(new CatalogueBusy('too many catalogue reads are waiting'));
     return new Promise<T>((resolve, reject) => {
       const task: Task = {
-        name, args, signal, done: false,
+        id: ++lastId, name, args, signal, done: false,
         resolve: resolve as (value: unknown) => void,
         reject,
-        timer: setTimeout(() => {
-          const reader = readers.find((r) => r.task === task);
-          finish(task, { error: new CatalogueBusy('the read ran past its time budget') });
-          if (reader) {
-            reader.ending = true;
-            void reader.worker.terminate();
-          }
-        }, options.budgetMs),
+        timer: setTimeout(() => overrun(task), options.budgetMs),
       };
       if (signal) {
         // Only a read still waiting is dropped; one a worker has taken ends within its budget.
         task.onAbort = () => {
-          if (!readers.some((r) => r.task === task)) finish(task, { error: new CatalogueBusy('the client has gone') });
+          if (!readers.some((r) => r.tasks.has(task.id))) finish(task, { error: new CatalogueBusy('the client has gone') });
         };
         signal.addEventListener('abort', task.onAbort, { once: true });
       }
