@@ -164,9 +164,14 @@ for (const language of ['en', 'ar'] as Language[]) {
       await visit(page, 'productslanding2////', '.product-tile');
       await page.getByRole('button', { name: t.filter, exact: true }).click();
       const panel = page.getByRole('dialog', { name: t.filter });
-      // Open once it holds the focus and the list behind has been drawn still.
+      // Open once it holds the focus and the list behind no longer scrolls: Ionic redraws the
+      // list's scroller when it gets to it, which on a busy machine can be frames later.
       await page.waitForFunction(() => document.activeElement?.closest('.filter-panel'));
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      await page.waitForFunction(() => {
+        const scroller = [...document.querySelectorAll('ion-content.products-listing')]
+          .find((content) => content.getClientRects().length > 0)?.shadowRoot?.querySelector('.inner-scroll');
+        return scroller !== undefined && scroller !== null && !scroller.classList.contains('scroll-y');
+      });
       await audit(page, 'filterPanel', findings);
       for (const section of [t.Chooseyourbrands, t.Chooseyourcategories]) {
         await panel.getByRole('button', { name: section }).click();
