@@ -339,8 +339,8 @@ export type SourceSpec =
   | { kind: 'anchor'; facts: Pick<CatalogueFacts, 'maxProductId'>; seed: number }
   | { kind: 'shape'; facts: CatalogueFacts; shape: string; seed: number };
 
-export function requestSource(spec: SourceSpec): () => HttpRequest {
-  if (spec.kind === 'mix') return mixSource(spec.plan, spec.seed);
-  if (spec.kind === 'anchor') return anchorSource(spec.facts, spec.seed);
-  return shapeSource(spec.facts, spec.shape, spec.seed);
+export function requestSource(source: SourceSpec): () => HttpRequest {
+  if (source.kind === 'mix') return mixSource(source.plan, source.seed);
+  if (source.kind === 'anchor') return anchorSource(source.facts, source.seed);
+  return shapeSource(source.facts, source.shape, source.seed);
 }

@@ -16,18 +16,10 @@ import * as productCards from './0005_product_cards.ts';
 // record first needs it. indexCatalogue fills the new tables at the next start.
 
 const RANKS = ['rank_newest', 'rank_popular', 'rank_name_en', 'rank_name_ar'];
-const CARD_TRIGGERS = ['products', 'brands', 'categories'].map((table) => ({ table, name: `product_cards_of_${table}` }));
 
 export async function up(db: Kysely<any>, engine: Engine): Promise<void> {
-  for (const { table, name } of CARD_TRIGGERS) {
-    if (engine === 'sqlite') {
-      await sql.raw(`drop trigger ${name}`).execute(db);
-    } else {
-      await sql.raw(`drop trigger ${name} on ${table}`).execute(db);
-      await sql.raw(`drop function ${name}()`).execute(db);
-    }
-  }
-  await db.schema.dropTable('product_cards').execute();
+  // The stored records and their triggers go as 0005 takes them back.
+  await productCards.down(db, engine);
   // What 0003 and 0004 added to products and beside them, but the products per filter.
   await catalogueIndexes.dropListingIndexes(db);
   if (engine === 'sqlite') await db.schema.dropTable('product_search_vocab').execute();
