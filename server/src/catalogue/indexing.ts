@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db, Engine } from '../db/database.ts';
+import { wordIndexPragmas, type Db, type Engine } from '../db/database.ts';
 import { siblingModule, startThread } from '../threads.ts';
 import { MARK_EVERY } from './listing.ts';
 import { documentOf, FILTER_MARK, orderBy, RANK_GAP, SORT_ORDERS } from './sortOrders.ts';
@@ -82,7 +82,7 @@ async function buildWordIndexes(db: Db): Promise<void> {
   } finally {
     for (const { schema, target } of targets) {
       await sql`attach database ${target} as ${sql.id(schema)}`.execute(db);
-      await sql.raw(`pragma ${schema}.journal_mode = WAL`).execute(db);
+      for (const pragma of wordIndexPragmas(schema, true)) await sql.raw(`pragma ${pragma}`).execute(db);
     }
   }
 }

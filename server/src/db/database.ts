@@ -35,12 +35,25 @@ export function wordIndexFile(dataDir: string, index: WordIndex): string {
   return path.join(dataDir, `kelmora.${index}.sqlite`);
 }
 
+/**
+ * Each connection's page cache, in KiB, for the shop's file and for each word index file. The
+ * driver's default of 16 MB a file grows every connection towards 80 MB at a million products,
+ * several times the server's own heap; pages not held here are read from the system's file cache.
+ */
+const PAGE_CACHE_KIB = { main: 2048, wordIndex: 512 };
+
 /** Attaches the word index files (the writer creates a missing one empty; it is built at start). */
 function attachWordIndexes(sqlite: BetterSqlite3.Database, dataDir: string, writer: boolean): void {
+  sqlite.pragma(`cache_size = -${PAGE_CACHE_KIB.main}`);
   for (const index of WORD_INDEXES) {
     sqlite.prepare(`attach database ? as ${index}_file`).run(wordIndexFile(dataDir, index));
-    if (writer) sqlite.pragma(`${index}_file.journal_mode = WAL`);
+    for (const pragma of wordIndexPragmas(`${index}_file`, writer)) sqlite.pragma(pragma);
   }
+}
+
+/** What an attached word index file is set to: its page cache, and on the writer's connection WAL. */
+export function wordIndexPragmas(schema: string, writer: boolean): string[] {
+  return [`${schema}.cache_size = -${PAGE_CACHE_KIB.wordIndex}`, ...(writer ? [`${schema}.journal_mode = WAL`] : [])];
 }
 
 export interface DatabaseLocation {
