@@ -17,6 +17,15 @@ function pluginsTheAdaptersLoad(): string[] {
   return sorted(sources.flatMap((name) => [...read(folder + name).matchAll(/import\('(@capacitor\/[\w-]+)'\)/g)].map((m) => m[1])));
 }
 
+/** The plugins of the projects themselves, as the app names them through `registerPlugin`, with the methods it calls. */
+function ownPlugins(): { name: string; methods: string[] }[] {
+  const source = read('app/src/platform/notificationSettingsPlugin.ts');
+  const name = /registerPlugin<\w+>\('(\w+)'\)/.exec(source)![1];
+  const methods = [...source.matchAll(/^\s+(\w+)\(\): Promise/gm)].map((m) => m[1]);
+  expect(methods).not.toEqual([]);
+  return [{ name, methods }];
+}
+
 const gradleName = (pkg: string) => pkg.replace('@capacitor/', 'capacitor-');
 
 function intentFilters(manifest: string) {
@@ -34,6 +43,19 @@ describe('the Android project', () => {
   it('the adapters load the ten phone plugins', () => {
     const plugins = ['app', 'browser', 'geolocation', 'haptics', 'keyboard', 'preferences', 'push-notifications', 'share', 'splash-screen', 'status-bar'];
     expect(used).toEqual(plugins.map((name) => `@capacitor/${name}`));
+  });
+
+  it('builds our own plugins under the names the app calls, registered before the bridge starts', () => {
+    const folder = 'android/app/src/main/java/sa/kelmora/shop/';
+    const activity = read(`${folder}MainActivity.java`);
+    for (const { name, methods } of ownPlugins()) {
+      const source = read(`${folder}${name}Plugin.java`);
+      expect(source).toContain(`@CapacitorPlugin(name = "${name}")`);
+      for (const method of methods) expect(source).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`));
+      const registered = activity.indexOf(`registerPlugin(${name}Plugin.class);`);
+      expect(registered).toBeGreaterThan(-1);
+      expect(registered).toBeLessThan(activity.indexOf('super.onCreate('));
+    }
   });
 
   it('starts with light status bar icons on the blue, and lets Capacitor fit the page to the keyboard', () => {
@@ -179,6 +201,21 @@ describe('the iOS project', () => {
     const delegate = read(`${app}AppDelegate.swift`);
     expect(delegate).toContain('post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)');
     expect(delegate).toContain('post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)');
+  });
+
+  it('builds our own plugins under the names the app calls, registered by the view controller it starts with', () => {
+    const controller = read(`${app}ShopViewController.swift`);
+    const compiled = (file: string) => project.includes(`/* ${file} in Sources */,`);
+    expect(compiled('ShopViewController.swift')).toBe(true);
+    for (const { name, methods } of ownPlugins()) {
+      const source = read(`${app}${name}Plugin.swift`);
+      expect(source).toContain(`public let jsName = "${name}"`);
+      for (const method of methods) expect(source).toContain(`CAPPluginMethod(name: "${method}", returnType: CAPPluginReturnPromise)`);
+      expect(controller).toContain(`registerPluginInstance(${name}Plugin())`);
+      expect(compiled(`${name}Plugin.swift`)).toBe(true);
+    }
+    expect(read(`${app}SceneDelegate.swift`)).toContain('rootViewController = ShopViewController()');
+    expect(read(`${app}Base.lproj/Main.storyboard`)).toContain('customClass="ShopViewController" customModule="App"');
   });
 
   it('takes its version from package.json, for both builds', () => {

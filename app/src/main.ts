@@ -39,6 +39,7 @@ import { createWebSocialSignIn } from './platform/socialWeb';
 import { createLeafletMaps } from './platform/mapLeaflet';
 import { createWebGeolocation } from './platform/geolocation';
 import { createWebPushService } from './platform/push';
+import { createWebNotificationSettings } from './platform/notificationSettings';
 import { createWebPhoneApp } from './platform/phoneApp';
 import type { Platform } from './core/context';
 import { createWebNetworkStatus } from './platform/network';
@@ -83,6 +84,7 @@ async function start() {
     maps: createLeafletMaps(settings.mapTileUrl, settings.mapAttribution),
     geolocation: createWebGeolocation(),
     push: createWebPushService(),
+    notificationSettings: createWebNotificationSettings(),
     app: createWebPhoneApp(),
     network: createWebNetworkStatus(),
     statusBar: createWebStatusBar(),

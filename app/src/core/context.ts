@@ -20,6 +20,7 @@ import type { SocialSignIn } from '../platform/social';
 import type { Maps } from '../platform/map';
 import type { Geolocation } from '../platform/geolocation';
 import type { PushService } from '../platform/push';
+import type { NotificationSettings } from '../platform/notificationSettings';
 import type { PhoneApp } from '../platform/phoneApp';
 import type { ProductsFilters } from '../catalogue/productsFilters';
 import type { Layers } from './layers';
@@ -87,6 +88,7 @@ export interface Platform {
   maps: Maps;
   geolocation: Geolocation;
   push: PushService;
+  notificationSettings: NotificationSettings;
   app: PhoneApp;
   network: NetworkStatus;
   statusBar: StatusBar;

@@ -4,6 +4,7 @@ import type { PlainStorage } from '../core/store';
 import { createNativeBrowsers } from './browserNative';
 import { createNativeGeolocation } from './geolocationNative';
 import { createNativeKeyboardBar } from './keyboardNative';
+import { createNativeNotificationSettings } from './notificationSettingsNative';
 import { createNativePhoneApp } from './phoneAppNative';
 import { openPreferencesStorage } from './preferencesStorage';
 import { createNativePushService } from './pushNative';
@@ -27,6 +28,7 @@ export function phonePlatform(web: Platform): Platform {
     share: createNativeShareSheet(() => import('@capacitor/share').then((m) => ({ plugin: m.Share }))),
     geolocation: createNativeGeolocation(() => import('@capacitor/geolocation').then((m) => ({ plugin: m.Geolocation }))),
     push: createNativePushService(() => import('@capacitor/push-notifications').then((m) => ({ plugin: m.PushNotifications }))),
+    notificationSettings: createNativeNotificationSettings(() => import('./notificationSettingsPlugin').then((m) => ({ plugin: m.NotificationSettings }))),
     app: createNativePhoneApp(() => import('@capacitor/app').then((m) => ({ plugin: m.App }))),
     statusBar: createNativeStatusBar(() => import('@capacitor/status-bar').then((m) => ({ plugin: m.StatusBar }))),
     haptics: createNativeHaptics(() => import('@capacitor/haptics').then((m) => ({ plugin: m.Haptics }))),

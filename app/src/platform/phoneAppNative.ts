@@ -15,6 +15,12 @@ export function createNativePhoneApp(load: PluginLoader<AppPlugin>): PhoneApp {
         if (launch?.url) handler(launch.url);
       });
     },
+    onResume(handler) {
+      const listening = load()
+        .then(({ plugin: app }) => app.addListener('resume', () => handler()))
+        .catch(() => undefined);
+      return () => void listening.then((listener) => listener?.remove());
+    },
     exit() {
       void load().then(({ plugin: app }) => app.exitApp());
     },

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { effectScope } from 'vue';
 import { createTestContext } from '../testing/testContext';
 import { settle } from '../testing/fakeServer';
-import type { FakePushService } from '../testing/platformFakes';
+import { FakeNotificationSettings, type FakePhoneApp, type FakePushService } from '../testing/platformFakes';
 import { pushOptions, setUpPush } from './pushSetup';
 import { settingsCtrl } from './settingsCtrl';
 
@@ -135,5 +136,74 @@ describe('settingsCtrl push switch', () => {
     settingsCtrl(ctx).translate('ar');
     expect(ctx.store.get('languageValue')).toBe('ar');
     expect(platform.reload.calls).toEqual(['reload']);
+  });
+});
+
+describe('settingsCtrl while the phone refuses notifications', () => {
+  function refused(stored: Record<string, unknown> = { pushEnabled: true }, settingsScreen = true) {
+    const test = phone(stored);
+    test.push.permissionAnswer = 'denied';
+    test.push.registerAnswer = new Error('notifications refused');
+    test.platform.notificationSettings = new FakeNotificationSettings(settingsScreen);
+    return { ...test, app: test.platform.app as FakePhoneApp, phoneSettings: test.platform.notificationSettings };
+  }
+
+  it.each([
+    ['a phone', true, 'denied', true],
+    ['a phone', true, 'granted', false],
+    ['a browser', false, 'denied', false],
+  ] as const)('on %s with the permission %s, the button to the phone settings is offered: %s', async (_, settingsScreen, permission, offered) => {
+    const { push, ...test } = refused({ pushEnabled: true }, settingsScreen);
+    push.permissionAnswer = permission;
+    const settings = settingsCtrl(test.ctx);
+    await settle();
+    expect(settings.canOpenPhoneSettings.value).toBe(offered);
+  });
+
+  it('pressed, opens the phone settings; a failure to open leaves the screen as it was', async () => {
+    const { ctx, phoneSettings } = refused();
+    const settings = settingsCtrl(ctx);
+    await settle();
+    await settings.openPhoneSettings();
+    phoneSettings.openFails = true;
+    await expect(settings.openPhoneSettings()).resolves.toBeUndefined();
+    expect([phoneSettings.opened, settings.canOpenPhoneSettings.value]).toEqual([2, true]);
+  });
+
+  it('allowed there, back in the app: read again, registered and shown on, the button gone', async () => {
+    const { ctx, push, app } = refused();
+    const settings = settingsCtrl(ctx);
+    await settle();
+    push.permissionAnswer = 'granted';
+    push.registerAnswer = 'token-3';
+    app.resume();
+    await settle();
+    expect([settings.state.pushOn, settings.state.pushBlocked, settings.canOpenPhoneSettings.value]).toEqual([true, false, false]);
+    expect([ctx.store.get('pushEnabled'), ctx.store.get('DeviceToken')]).toEqual([true, 'token-3']);
+  });
+
+  it.each([
+    ['still refused', { pushEnabled: true }, 'denied', [false, true]],
+    ['refused while away, though allowed before', { pushEnabled: true }, 'granted', [false, true]],
+    ['switched off, nothing is read again', { pushEnabled: false }, 'granted', [false, false]],
+  ] as const)('back in the app, %s: nothing registers', async (_, stored, before, [on, blocked]) => {
+    const { ctx, push, app } = refused(stored);
+    push.permissionAnswer = before;
+    const settings = settingsCtrl(ctx);
+    await settle();
+    push.permissionAnswer = 'denied';
+    app.resume();
+    await settle();
+    expect([settings.state.pushOn, settings.state.pushBlocked]).toEqual([on, blocked]);
+    expect(push.calls).not.toContain('register');
+  });
+
+  it('stops listening for the return to the app once the screen is gone', () => {
+    const { ctx, app } = refused();
+    const scope = effectScope();
+    scope.run(() => settingsCtrl(ctx));
+    expect(app.resumeListeners).toBe(1);
+    scope.stop();
+    expect(app.resumeListeners).toBe(0);
   });
 });

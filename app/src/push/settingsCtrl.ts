@@ -1,5 +1,6 @@
-import { computed, reactive } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import type { PushPermission } from '../platform/push';
 import { settingsLanguageCtrl } from '../i18n/languageCtrls';
 import { currentPushOptions, listenForPush, registerForPush } from './pushSetup';
 
@@ -14,11 +15,12 @@ export function settingsCtrl(ctx: AppContext) {
   });
 
   /** A switch shown on while the phone refuses would tell of a success that is not there. */
-  function checkPermission(): Promise<void> {
+  function checkPermission(): Promise<PushPermission | undefined> {
     return ctx.platform.push.permission().then(
       (permission) => {
         state.pushBlocked = permission === 'denied';
         if (state.pushBlocked) state.pushOn = false;
+        return permission;
       },
       () => undefined,
     );
@@ -29,7 +31,9 @@ export function settingsCtrl(ctx: AppContext) {
       () => {
         listenForPush(ctx);
         ctx.store.set('pushEnabled', true);
-        return registerForPush(ctx).then(checkPermission);
+        return registerForPush(ctx)
+          .then(checkPermission)
+          .then(() => undefined);
       },
       () => undefined,
     );
@@ -43,16 +47,34 @@ export function settingsCtrl(ctx: AppContext) {
     );
   }
 
+  function pushSettingsChanged(on: boolean = state.pushOn): Promise<void> {
+    state.pushOn = on;
+    return on ? switchOn() : switchOff();
+  }
+
+  /** Back in the app, maybe from the phone's settings, where notifications may have been allowed or refused. */
+  function readPermissionAgain(): Promise<void> {
+    if (ctx.store.get('pushEnabled') !== true) return Promise.resolve();
+    const wasBlocked = state.pushBlocked;
+    return checkPermission().then((permission) => {
+      // The shopper wanted them before the phone refused: allowed now, they go ahead without another tap.
+      if (wasBlocked && permission === 'granted') return pushSettingsChanged(true);
+    });
+  }
+
   if (state.pushOn) void checkPermission();
+  const stopListening = ctx.platform.app.onResume(() => void readPermissionAgain());
+  if (getCurrentScope()) onScopeDispose(stopListening);
 
   return {
     state,
     languagePlaceholder: language.placeholder,
     /** Called on every change of the switch, with its new position. */
-    pushSettingsChanged(on: boolean = state.pushOn): Promise<void> {
-      state.pushOn = on;
-      return on ? switchOn() : switchOff();
-    },
+    pushSettingsChanged,
+    /** Only where the phone has a screen to allow them again: a refusal is never a dead end. */
+    canOpenPhoneSettings: computed(() => state.pushBlocked && ctx.platform.notificationSettings.available),
+    /** Its failure leaves the note, which says where to allow them. */
+    openPhoneSettings: (): Promise<void> => ctx.platform.notificationSettings.open().catch(() => undefined),
     translate: language.translate,
     hasRecentlyViewed: computed(() => ctx.recentlyViewed.items.length > 0),
     clearRecentlyViewed: () => ctx.recentlyViewed.clear(),

@@ -11,6 +11,7 @@ import type { LatLng, Maps, MapMarker, MapView, MarkerOptions } from '../platfor
 import type { Geolocation } from '../platform/geolocation';
 import type { PushHandlers, PushOptions, PushPermission, PushService } from '../platform/push';
 import type { PhoneApp } from '../platform/phoneApp';
+import type { NotificationSettings } from '../platform/notificationSettings';
 import type { NetworkStatus } from '../platform/network';
 import type { StatusBar } from '../platform/statusBar';
 import type { Haptics } from '../platform/haptics';
@@ -212,10 +213,22 @@ export class FakePushService implements PushService {
   }
 }
 
+/** The phone's notification settings screen; `opened` counts the times the app left for it. */
+export class FakeNotificationSettings implements NotificationSettings {
+  opened = 0;
+  openFails = false;
+  constructor(readonly available = true) {}
+  async open() {
+    this.opened++;
+    if (this.openFails) throw new Error('no settings screen');
+  }
+}
+
 /** The phone's app events as the test fires them; `exits` counts the times the app was left. */
 export class FakePhoneApp implements PhoneApp {
   private backHandlers: (() => void)[] = [];
   private linkHandlers: ((url: string) => void)[] = [];
+  private resumeHandlers = new Set<() => void>();
   exits = 0;
   onBackButton(handler: () => void) {
     this.backHandlers.push(handler);
@@ -223,8 +236,20 @@ export class FakePhoneApp implements PhoneApp {
   onOpenLink(handler: (url: string) => void) {
     this.linkHandlers.push(handler);
   }
+  onResume(handler: () => void) {
+    const entry = () => handler();
+    this.resumeHandlers.add(entry);
+    return () => void this.resumeHandlers.delete(entry);
+  }
   exit() {
     this.exits++;
+  }
+  /** The shopper comes back to the app. */
+  resume() {
+    this.resumeHandlers.forEach((handler) => handler());
+  }
+  get resumeListeners() {
+    return this.resumeHandlers.size;
   }
   pressBack() {
     this.backHandlers.forEach((handler) => handler());
