@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import { base, dataDir, launchBrowser, openPhone, registerShopper, screenshot, shown } from './support';
+import { isFocused, tables } from './keyboardSupport';
+import { audit, report, type Finding } from './axeSupport';
 
 let browser: Browser;
 before(async () => (browser = await launchBrowser()));
@@ -15,6 +17,8 @@ after(async () => browser?.close());
 interface FakeNative {
   calls: string[];
   preferences: Record<string, string>;
+  /** What the phone answers when asked whether the app may show notifications. */
+  notifications: { permission: string };
   fire(plugin: string, eventName: string, data: unknown): void;
   listening(plugin: string, eventName: string): boolean;
 }
@@ -23,7 +27,7 @@ interface FakeNative {
  * Runs in the page before the app: what a phone's web view injects, answering the plugins the
  * test needs. Preferences and calls outlive a reload, as the phone's would.
  */
-function fakeNativeBridge() {
+function fakeNativeBridge({ platform, permission }: { platform: string; permission: string }) {
   const kept = (key: string) => JSON.parse(sessionStorage.getItem(key) ?? 'null');
   const calls: string[] = kept('fake-native-calls') ?? [];
   const preferences: Record<string, string> = kept('fake-native-preferences') ?? {};
@@ -32,6 +36,7 @@ function fakeNativeBridge() {
     sessionStorage.setItem('fake-native-preferences', JSON.stringify(preferences));
   };
   type Options = Record<string, string>;
+  const notifications = { permission };
   const plugins: Record<string, Record<string, (options: Options) => unknown>> = {
     Preferences: {
       keys: () => ({ keys: Object.keys(preferences) }),
@@ -42,13 +47,23 @@ function fakeNativeBridge() {
     SplashScreen: { show: () => undefined, hide: () => undefined },
     StatusBar: { setStyle: ({ style }) => void calls.push(`StatusBar.style ${style}`), setBackgroundColor: () => undefined },
     Browser: { open: ({ url }) => void calls.push(`Browser.open ${url}`), removeListener: () => undefined },
+    PushNotifications: {
+      checkPermissions: () => ({ receive: notifications.permission }),
+      requestPermissions: () => ({ receive: notifications.permission }),
+      register: () => undefined,
+      unregister: () => undefined,
+      removeAllDeliveredNotifications: () => undefined,
+    },
+    NotificationSettings: { open: () => undefined },
   };
   const listeners = new Map<string, ((data: unknown) => void)[]>();
   const win = window as unknown as Record<string, unknown>;
-  win.androidBridge = { postMessage: () => undefined };
+  // Capacitor's client tells the platform by the bridge the web view offers.
+  if (platform === 'ios') win.webkit = { messageHandlers: { bridge: { postMessage: () => undefined } } };
+  else win.androidBridge = { postMessage: () => undefined };
   win.Capacitor = {
     isNativePlatform: () => true,
-    getPlatform: () => 'android',
+    getPlatform: () => platform,
     PluginHeaders: Object.entries(plugins).map(([name, methods]) => ({
       name,
       methods: [...Object.keys(methods).map((method) => ({ name: method, rtype: 'promise' })), { name: 'addListener', rtype: 'callback' }],
@@ -68,6 +83,7 @@ function fakeNativeBridge() {
   const fake: FakeNative = {
     calls,
     preferences,
+    notifications,
     fire: (plugin, eventName, data) => (listeners.get(`${plugin}.${eventName}`) ?? []).forEach((callback) => callback(data)),
     listening: (plugin, eventName) => (listeners.get(`${plugin}.${eventName}`) ?? []).length > 0,
   };
@@ -77,11 +93,18 @@ function fakeNativeBridge() {
 /** The phone's bars over the page, in CSS pixels: status bar, a side cut-out, navigation bar. */
 const INSETS = { top: 32, right: 12, bottom: 48, left: 12 };
 
-async function phoneApp(stored: Record<string, unknown>, insets?: typeof INSETS): Promise<Page> {
+interface PhoneAppOptions {
+  insets?: typeof INSETS;
+  platform?: 'android' | 'ios';
+  /** The phone's answer on notifications at start. */
+  permission?: 'granted' | 'denied' | 'prompt';
+}
+
+async function phoneApp(stored: Record<string, unknown>, { insets, platform = 'android', permission = 'prompt' }: PhoneAppOptions = {}): Promise<Page> {
   const page = await openPhone(browser, { stored });
   // The test runner's compiler names inner functions through a helper the page does not have.
   await page.context().addInitScript({ content: 'globalThis.__name = (target) => target;' });
-  await page.context().addInitScript(fakeNativeBridge);
+  await page.context().addInitScript(fakeNativeBridge, { platform, permission });
   // As Capacitor hands the page the system bars' insets where env(safe-area-inset-*) cannot be trusted.
   if (insets) {
     await page.context().addInitScript((sides) => {
@@ -101,6 +124,7 @@ async function phoneApp(stored: Record<string, unknown>, insets?: typeof INSETS)
 }
 
 const native = (page: Page) => page.evaluate(() => (window as unknown as { fakeNative: FakeNative }).fakeNative);
+const nativeCall = (page: Page, call: string) => page.waitForFunction((c) => (window as unknown as { fakeNative: FakeNative }).fakeNative.calls.includes(c), call);
 // Like the phone, the bridge drops an event nobody listens to yet: wait until the app listens.
 async function fire(page: Page, plugin: string, eventName: string, data: unknown): Promise<void> {
   await page.waitForFunction(([p, e]) => (window as unknown as { fakeNative: FakeNative }).fakeNative.listening(p, e), [plugin, eventName]);
@@ -145,7 +169,7 @@ describe('inside the phone app', () => {
     await page.waitForURL(/#\/app\/home$/);
     assert.ok(!(await native(page)).calls.includes('App.exitApp'));
     await fire(page, 'App', 'backButton', { canGoBack: false });
-    await page.waitForFunction(() => (window as unknown as { fakeNative: FakeNative }).fakeNative.calls.includes('App.exitApp'));
+    await nativeCall(page, 'App.exitApp');
     await page.context().close();
   });
 
@@ -181,7 +205,7 @@ describe('inside the phone app', () => {
   });
 
   it('every screen keeps its content clear of the phone\'s bars, its end above the navigation bar', async () => {
-    const page = await phoneApp({}, INSETS);
+    const page = await phoneApp({}, { insets: INSETS });
     const screens: [string, string, string][] = [
       ['language', 'splash', '.splash-welcome'],
       ['home', 'home', '.product-tile'],
@@ -261,7 +285,7 @@ describe('inside the phone app', () => {
   });
 
   it('in Arabic the screens and the menu keep clear of the same bars, the menu along the right', async () => {
-    const page = await phoneApp({ languageValue: 'ar' }, INSETS);
+    const page = await phoneApp({ languageValue: 'ar' }, { insets: INSETS });
     await page.goto(`${base}#/app/services`);
     await shown(page, '.info-tab').last().click();
     await shown(page, '.partner-form').waitFor();
@@ -277,6 +301,46 @@ describe('inside the phone app', () => {
     await page.context().close();
   });
 });
+
+for (const language of ['en', 'ar'] as const) {
+  describe(`notifications refused by the phone (${language})`, () => {
+    it('Settings offers the phone\'s notification settings right after the note; allowed there, the switch works on return', async () => {
+      const t = tables[language];
+      // As iOS: the tests' build has no Android push sender id, without which registering stops short of the phone.
+      const page = await phoneApp({ languageValue: language, pushEnabled: true }, { platform: 'ios', permission: 'denied' });
+      await page.goto(`${base}#/app/settings`);
+      const toggle = page.getByRole('switch', { name: t.pushNotifications });
+      const openSettings = page.getByRole('button', { name: t.openNotificationSettings });
+      await openSettings.waitFor();
+      assert.equal(await toggle.isChecked(), false);
+      assert.ok(await shown(page, '.push-blocked').isVisible());
+      await toggle.focus();
+      await page.keyboard.press('Tab');
+      assert.ok(await isFocused(openSettings), 'the button comes next in reading order');
+      const findings: Finding[] = [];
+      await audit(page, 'settings, notifications refused', findings);
+      assert.equal(report(findings), '');
+      await screenshot(page, `phone-settings-blocked-${language}`);
+
+      await page.keyboard.press('Enter');
+      await nativeCall(page, 'NotificationSettings.open');
+      assert.ok(!(await native(page)).calls.includes('PushNotifications.register'), 'nothing registers while refused');
+
+      // The shopper allows them in the phone's settings and comes back to the app.
+      await page.evaluate(() => void ((window as unknown as { fakeNative: FakeNative }).fakeNative.notifications.permission = 'granted'));
+      await fire(page, 'App', 'resume', {});
+      await nativeCall(page, 'PushNotifications.register');
+      await fire(page, 'PushNotifications', 'registration', { value: 'token-from-phone' });
+      await page.waitForFunction(() => (window as unknown as { fakeNative: FakeNative }).fakeNative.preferences['kelmora.DeviceToken'] === '"token-from-phone"');
+      await openSettings.waitFor({ state: 'detached' });
+      assert.equal(await toggle.isChecked(), true);
+      assert.equal(await shown(page, '.push-blocked').count(), 0);
+      assert.ok(await isFocused(toggle), 'the focus moves from the gone button to the switch');
+      await screenshot(page, `phone-settings-allowed-${language}`);
+      await page.context().close();
+    });
+  });
+}
 
 async function partnerSubmitAboveTheBar(page: Page) {
   const submit = (await shown(page, '.partner-form button[type="submit"]').boundingBox())!;
