@@ -159,8 +159,10 @@ async function listingState(db: Db, engine: Engine) {
   const termsOf = [...terms.map((t) => t.term), ...listed.flatMap((row) => [topTerm(row.top_category_id), categoryTerm(row.category_id), brandTerm(row.brand_id)])];
   const matches: Record<string, unknown> = {};
   if (engine === 'postgres') {
-    // Each product's terms and filters as its tsvector row has them; its ranks are in places above.
-    const { rows } = await sql`select product_id, terms::text as terms, top_category_id, category_id, brand_id from product_words order by product_id`.execute(db);
+    // Each product's terms and filters' terms as its tsvector has them, and whether its ranks are its listing row's.
+    const sameRanks = sql.join(SORT_ORDERS.map((o) => sql`w.${sql.ref(o.rank)} = l.${sql.ref(o.rank)}`), sql` and `);
+    const { rows } = await sql`select w.product_id, w.terms::text as terms, ${sameRanks} as same_ranks
+      from product_words w left join product_listing l on l.id = w.product_id order by w.product_id`.execute(db);
     matches.words = rows;
   } else {
     for (const term of new Set(termsOf)) {

@@ -21,6 +21,7 @@ export function tempDir(): string {
 
 // Set on the PostgreSQL pass of the server tests (see vitest.config.ts), undefined on SQLite.
 const postgresUrl = inject('postgresUrl');
+export const testEngine = postgresUrl ? 'postgres' : 'sqlite';
 
 /**
  * Where the app of a test folder keeps its data: the SQLite file in the folder, or on the

@@ -6,7 +6,7 @@ import * as shopSeed from '../src/db/seed-data.ts';
 import { productTerms } from '../src/keywords.ts';
 import { fixtureSeed } from './fixture.ts';
 import { COUNT_LIMIT } from '../src/catalogue/listing.ts';
-import { databaseFor, get, post, SECRET, tempDir, type Json } from './helpers.ts';
+import { databaseFor, get, post, SECRET, tempDir, testEngine, type Json } from './helpers.ts';
 
 // Keyword search on the shop's own catalogue, where the words are real.
 let app: FastifyInstance;
@@ -226,12 +226,17 @@ describe('a keyword with more matches than are counted', () => {
   }, 120_000);
   afterAll(() => shop.close());
 
-  it('says "more than" until the page asked for is past the counted matches, and offers the next page to the last', async () => {
-    expect(await listing(shop, 'inverter', 1)).toMatchObject({ TotalRecords: COUNT_LIMIT + 1, TotalRecordsAtLeast: true });
+  // PostgreSQL's page reads every match to sort them, and counts them on the way.
+  it('says "more than" until the page asked for is past the counted matches (PostgreSQL: the whole count), and offers the next page to the last', async () => {
+    const first = await listing(shop, 'inverter', 1);
+    expect(first).toMatchObject(testEngine === 'postgres' ? { TotalRecords: MANY } : { TotalRecords: COUNT_LIMIT + 1, TotalRecordsAtLeast: true });
+    expect(first.ProductsList.map((p: Json) => p.ModelNumber)).toEqual(Array.from({ length: 10 }, (_, at) => `IV-${MANY - at}`));
     const last = await listing(shop, 'inverter', Math.ceil(MANY / 10));
     expect(last).toMatchObject({ TotalRecords: MANY });
     expect(last.TotalRecordsAtLeast).toBeUndefined();
     // The last page holds the oldest ten.
     expect(last.ProductsList.map((p: Json) => p.ModelNumber)).toEqual(Array.from({ length: 10 }, (_, at) => `IV-${10 - at}`));
+    const past = await listing(shop, 'inverter', Math.ceil(MANY / 10) + 1);
+    expect([past.TotalRecords, past.TotalRecordsAtLeast, past.ProductsList ?? []]).toEqual([MANY, undefined, []]);
   });
 });

@@ -294,11 +294,11 @@ async function listingRows(trx: Db, ids: number[]): Promise<Map<number, ListingR
 const countKey = (row: Pick<ListingRow, 'category_id' | 'brand_id'>) => `${row.category_id}|${row.brand_id}`;
 
 /** The document of each product in the word index, from its row and its listing row. */
-async function documentsOf(trx: Db, engine: Engine, ids: number[], listing: Map<number, ListingRow>): Promise<Map<number, string>> {
+async function documentsOf(trx: Db, ids: number[], listing: Map<number, ListingRow>): Promise<Map<number, string>> {
   const documents = new Map<number, string>();
   for (let i = 0; i < ids.length; i += BATCH_LINES) {
     const rows = await trx.selectFrom('products').select(['id', 'name_en', 'name_ar', 'model']).where('id', 'in', ids.slice(i, i + BATCH_LINES)).execute();
-    for (const row of rows) documents.set(row.id, documentOf({ ...row, ...listing.get(row.id)! }, engine));
+    for (const row of rows) documents.set(row.id, documentOf({ ...row, ...listing.get(row.id)! }));
   }
   return documents;
 }
@@ -312,7 +312,7 @@ async function rewriteWordIndex(trx: Db, order: SortOrder): Promise<void> {
       .select(['p.name_en', 'p.name_ar', 'p.model', 'l.top_category_id', 'l.category_id', 'l.brand_id', `l.${order.rank} as rank`])
       .where(`l.${order.rank}`, '>', after).orderBy(`l.${order.rank}`).limit(2000).execute();
     if (rows.length === 0) return;
-    for (const row of rows) await sql`insert into ${table} (rowid, terms) values (${row.rank}, ${documentOf(row, 'sqlite')})`.execute(trx);
+    for (const row of rows) await sql`insert into ${table} (rowid, terms) values (${row.rank}, ${documentOf(row)})`.execute(trx);
     after = Number(rows[rows.length - 1].rank);
   }
 }
@@ -352,7 +352,7 @@ async function reindex(batch: Batch): Promise<SortOrder[]> {
     }
   }
   const after = await listingRows(trx, ids);
-  const documents = await documentsOf(trx, engine, ids, after);
+  const documents = await documentsOf(trx, ids, after);
 
   if (engine === 'sqlite') {
     const rewritten = (id: number, order: SortOrder) => !redealt.includes(order) && (changes.get(id)!.words || changes.get(id)!.orders.has(order));
@@ -368,9 +368,8 @@ async function reindex(batch: Batch): Promise<SortOrder[]> {
     await trx.deleteFrom('product_words').where('product_id', 'in', ids).execute();
     for (const id of ids) {
       const { id: _, ...listed } = after.get(id)!;
-      await sql`insert into product_words (product_id, terms, top_category_id, category_id, brand_id, ${sql.join(SORT_ORDERS.map((o) => sql.ref(o.rank)))})
-        values (${id}, array_to_tsvector(string_to_array(${documents.get(id)!}, ' ')), ${listed.top_category_id}, ${listed.category_id}, ${listed.brand_id},
-        ${sql.join(SORT_ORDERS.map((o) => sql`${listed[o.rank]}`))})`.execute(trx);
+      await sql`insert into product_words (product_id, terms, ${sql.join(SORT_ORDERS.map((o) => sql.ref(o.rank)))})
+        values (${id}, array_to_tsvector(string_to_array(${documents.get(id)!}, ' ')), ${sql.join(SORT_ORDERS.map((o) => sql`${listed[o.rank]}`))})`.execute(trx);
     }
     for (const order of redealt) {
       await sql`update product_words set ${sql.ref(order.rank)} = l.${sql.ref(order.rank)} from product_listing l where l.id = product_words.product_id`.execute(trx);

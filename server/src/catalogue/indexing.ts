@@ -10,7 +10,7 @@ import { documentOf, FILTER_MARK, orderBy, RANK_GAP, SORT_ORDERS } from './sortO
 // of the whole catalogue's deep pages.
 
 /** Raise when productTerms, the filter terms or the word index change, so that every database rebuilds them at start. */
-export const INDEX_VERSION = '5';
+export const INDEX_VERSION = '6';
 const BATCH = 2000;
 
 /** Every product's filters and places, written in one pass with the rank indexes built after it. */
@@ -36,24 +36,30 @@ async function countProducts(db: Db): Promise<void> {
   });
 }
 
-/** The products' documents (PostgreSQL), a batch at a time in id order. */
+/**
+ * The products' documents (PostgreSQL), a batch at a time in id order. The GIN index is built
+ * after them: kept up row by row, it would hold them in its pending list, which every search
+ * then reads through until a vacuum gets to it.
+ */
 async function fillProductWords(db: Db): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    await sql`drop index if exists product_words_terms`.execute(trx);
     await trx.deleteFrom('product_words').execute();
     for (let after = 0; ;) {
       const batch = await trx.selectFrom('products as p').innerJoin('product_listing as l', 'l.id', 'p.id')
         .select(['p.id', 'p.name_en', 'p.name_ar', 'p.model', 'l.top_category_id', 'l.category_id', 'l.brand_id'])
         .select(SORT_ORDERS.map((order) => `l.${order.rank}` as const))
         .where('p.id', '>', after).orderBy('p.id').limit(BATCH).execute();
-      if (batch.length === 0) return;
+      if (batch.length === 0) break;
       after = batch[batch.length - 1].id;
       const values = batch.map((p) => sql`(${sql.join([
-        sql`${p.id}`, sql`array_to_tsvector(string_to_array(${documentOf(p, 'postgres')}, ' '))`,
-        ...[p.top_category_id, p.category_id, p.brand_id, ...SORT_ORDERS.map((order) => p[order.rank])].map((v) => sql`${v}`),
+        sql`${p.id}`, sql`array_to_tsvector(string_to_array(${documentOf(p)}, ' '))`,
+        ...SORT_ORDERS.map((order) => sql`${p[order.rank]}`),
       ])})`);
-      await sql`insert into product_words (product_id, terms, top_category_id, category_id, brand_id, ${sql.join(SORT_ORDERS.map((o) => sql.ref(o.rank)))})
+      await sql`insert into product_words (product_id, terms, ${sql.join(SORT_ORDERS.map((o) => sql.ref(o.rank)))})
         values ${sql.join(values)}`.execute(trx);
     }
+    await sql`create index product_words_terms on product_words using gin (terms)`.execute(trx);
   });
 }
 
@@ -92,7 +98,7 @@ export async function fillSearchTerms(db: Db, engine: Engine): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx.deleteFrom('search_terms').execute();
     await (engine === 'postgres'
-      ? sql`insert into search_terms (term, products) select word, ndoc from ts_stat('select terms from product_words')`
+      ? sql`insert into search_terms (term, products) select word, ndoc from ts_stat('select terms from product_words') where left(word, 1) <> ${FILTER_MARK}`
       : sql`insert into search_terms (term, products) select term, doc from words_vocab where substr(term, 1, 1) <> ${FILTER_MARK}`).execute(trx);
   });
 }
@@ -154,6 +160,9 @@ export async function indexCatalogue(db: Db, engine: Engine): Promise<boolean> {
   await (engine === 'postgres' ? fillProductWords(db) : buildWordIndexes(db));
   await fillSearchTerms(db, engine);
   await fillMarks(db);
+  // The planner's figures for the tables just filled: without them it guesses how many rows a
+  // filter or a keyword keeps, and reads the index that suits the guess.
+  if (engine === 'postgres') await sql`analyze product_listing, product_words, catalogue_counts`.execute(db);
   await stampCatalogue(db, (trx) => trx.insertInto('meta').values({ key: 'catalogue_index', value: INDEX_VERSION }).execute());
   return true;
 }

@@ -152,17 +152,25 @@ type Values = Record<string, number | string>;
 /** The ids of a page with their ranks, as a subquery of the query that reads their records. */
 type PageIds = (db: Db, slot: SlotOf<Values>) => SelectQueryBuilder<any, any, { id: number; r: number }>;
 
+/** A page's row; `matches` is the number of matches in all, when the page query counts them. */
+type PageRow = ProductCardRow & { matches?: number | string };
+
 /** A page's products with what their records are made of, in one statement, in the page's order. */
-function recordsOf(lang: Lang, ids: PageIds): PreparedQuery<Values, ProductCardRow> {
-  return preparedQuery<Values, ProductCardRow>((db, slot) => productCardQuery(db, lang)
-    .innerJoin(ids(db, slot).as('page'), (join) => join.onRef('page.id' as never, '=', 'p.id'))
-    .orderBy(sql.ref('page.r')));
+function recordsOf(lang: Lang, ids: PageIds, { counted = false } = {}): PreparedQuery<Values, PageRow> {
+  return preparedQuery<Values, PageRow>((db, slot) => {
+    const page = productCardQuery(db, lang)
+      .innerJoin(ids(db, slot).as('page'), (join) => join.onRef('page.id' as never, '=', 'p.id'))
+      .orderBy(sql.ref('page.r'));
+    return counted ? page.select(sql<string>`page.matches`.as('matches')) : page;
+  });
 }
 
 interface Queries {
-  page: PreparedQuery<Values, ProductCardRow>;
+  page: PreparedQuery<Values, PageRow>;
   /** A keyword's matches, counted up to the limit in the query. */
   count?: PreparedQuery<Values, { n: number | string }>;
+  /** The page's rows say how many matches there are in all, so the count runs only for a page past the end. */
+  pageCounts?: boolean;
 }
 
 /**
@@ -184,28 +192,36 @@ function sqliteQueries(order: SortOrder, lang: Lang, countLimit: number | undefi
   return { page, count };
 }
 
-/** PostgreSQL: the matches of the tsvector index, filtered and sorted by their own row; without a keyword, the listing rows. */
+/**
+ * PostgreSQL: a keyword's matches (the filter's terms in the same query) from the tsvector
+ * index, or the listing rows of a filter, sorted by their own row. The GIN index gives matches
+ * in no order, so a keyword's page reads them all to sort them; counting them on the way (a
+ * window over the same rows) costs next to nothing then, where a count of its own would read
+ * them all a second time.
+ */
 function postgresQueries(order: SortOrder, lang: Lang, filter: Filter, keyword: boolean, countLimit: number | undefined): Queries {
   const matches = (db: Db, slot: SlotOf<Values>) => (keyword
     ? db.selectFrom('product_words as l').where(sql<SqlBool>`l.terms @@ cast(${slot('words')} as tsquery)`)
-    : db.selectFrom('product_listing as l')
-  ).where(filterCondition(filter, slot));
-  const page = recordsOf(lang, (db, slot) => matches(db, slot)
-    .select([sql<number>`l.${sql.raw(keyword ? 'product_id' : 'id')}`.as('id'), sql<number>`l.${sql.raw(order.rank)}`.as('r')])
-    .orderBy(sql.ref(`l.${order.rank}`))
-    .limit(sql.lit(PAGE_SIZE))
-    .offset(sql<number>`${slot('offset')}`));
+    : db.selectFrom('product_listing as l').where(filterCondition(filter, slot)));
+  const rank = sql.ref(`l.${order.rank}`);
+  const page = recordsOf(lang, (db, slot) => {
+    const ids = matches(db, slot).select([sql<number>`l.${sql.raw(keyword ? 'product_id' : 'id')}`.as('id'), sql<number>`${rank}`.as('r')]);
+    return (keyword ? ids.select(sql<string>`count(*) over ()`.as('matches')) : ids)
+      .orderBy(rank)
+      .limit(sql.lit(PAGE_SIZE))
+      .offset(sql<number>`${slot('offset')}`);
+  }, { counted: keyword });
   if (countLimit === undefined) return { page };
   const count = preparedQuery<Values, { n: string }>((db, slot) => db
     .selectFrom(matches(db, slot).select(sql.lit(1).as('one')).limit(sql.lit(countLimit + 1)).as('m'))
     .select((eb) => eb.fn.countAll<string>().as('n')));
-  return { page, count };
+  return { page, count, pageCounts: true };
 }
 
 /** The whole catalogue in one order, off the rank's index, from a mark when one is given. */
-const wholeCatalogue = new Map<string, PreparedQuery<Values, ProductCardRow>>();
+const wholeCatalogue = new Map<string, PreparedQuery<Values, PageRow>>();
 
-function wholeCatalogueQuery(order: SortOrder, lang: Lang, fromMark: boolean): PreparedQuery<Values, ProductCardRow> {
+function wholeCatalogueQuery(order: SortOrder, lang: Lang, fromMark: boolean): PreparedQuery<Values, PageRow> {
   const shape = `${order.rank}|${lang}|${fromMark}`;
   let query = wholeCatalogue.get(shape);
   if (!query) {
@@ -223,7 +239,7 @@ function wholeCatalogueQuery(order: SortOrder, lang: Lang, fromMark: boolean): P
 const shapes = new Map<string, Queries>();
 
 function queriesOf(engine: Engine, order: SortOrder, lang: Lang, filter: Filter, keyword: boolean, countLimit: number | undefined): Queries {
-  const shape = [engine, order.table, lang, engine === 'postgres' ? filterShape(filter) : '', keyword, countLimit].join('|');
+  const shape = [engine, order.table, lang, engine === 'postgres' && !keyword ? filterShape(filter) : '', keyword, countLimit].join('|');
   let queries = shapes.get(shape);
   if (!queries) {
     queries = engine === 'postgres' ? postgresQueries(order, lang, filter, keyword, countLimit) : sqliteQueries(order, lang, countLimit);
@@ -327,23 +343,28 @@ async function planOf(db: Db, engine: Engine, search: ProductSearch): Promise<(P
 
   const countLimit = Math.max(COUNT_LIMIT, Math.ceil((offset + PAGE_SIZE + 1) / COUNT_STEP) * COUNT_STEP);
   const queries = queriesOf(engine, order, search.lang, filter, true, countLimit);
-  const words = engine === 'postgres' ? tsQuery(match.groups) : fts5Query([...match.groups, ...filterGroups(filter)]);
-  const values: Values = { ...(engine === 'postgres' ? filterValues(filter) : {}), words, offset };
+  const groups = [...match.groups, ...filterGroups(filter)];
+  const values: Values = { words: engine === 'postgres' ? tsQuery(groups) : fts5Query(groups), offset };
   return { queries, values, countLimit, total: hasFilter(filter) ? undefined : match.products };
 }
 
 export async function searchProducts(db: Db, engine: Engine, search: ProductSearch, reading: Reading = { sheetSizes: [] }): Promise<ProductPage> {
   const plan = await planOf(db, engine, search);
   if (!plan) return { rows: [], total: 0 };
+  const offset = (search.page - 1) * PAGE_SIZE;
   let total = plan.total;
   let lowerBound = false;
+  let found: PageRow[] | undefined;
+  if (total === undefined && plan.queries.pageCounts) {
+    found = await plan.queries.page.execute(db, plan.values);
+    if (found.length > 0) total = Number(found[0].matches);
+  }
   if (total === undefined) {
     total = Number((await plan.queries.count!.execute(db, plan.values))[0].n);
     lowerBound = total > plan.countLimit!;
   }
   if (total === 0) return { rows: [], total: 0 };
-  const offset = (search.page - 1) * PAGE_SIZE;
-  const found = offset >= total && !lowerBound ? [] : await plan.queries.page.execute(db, plan.values);
+  found ??= offset >= total && !lowerBound ? [] : await plan.queries.page.execute(db, plan.values);
   const rows = await cardsOf(db, found, search.lang, reading);
   return lowerBound ? { rows, total, totalIsLowerBound: true } : { rows, total };
 }

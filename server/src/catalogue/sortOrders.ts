@@ -23,7 +23,7 @@ export const SORT_ORDERS: SortOrder[] = [
 ];
 
 /** The sort order as SQL of the engine: names by code point. */
-export function orderBy(order: SortOrder, engine: 'sqlite' | 'postgres'): string {
+export function orderBy(order: SortOrder, engine: Engine): string {
   return order.by.replaceAll(' COLLATE', engine === 'postgres' ? ' collate "C"' : '');
 }
 
@@ -60,8 +60,10 @@ export interface IndexedProduct {
   brand_id: number;
 }
 
-/** A product's words in the word index: its terms, and on SQLite the terms of the filters it is found by. */
-export function documentOf(p: IndexedProduct, engine: Engine): string {
-  const terms = productTerms({ nameEn: p.name_en, nameAr: p.name_ar, model: p.model });
-  return engine === 'postgres' ? terms : `${terms} ${filterTerms(p)}`;
+/**
+ * A product's words in the word index: its terms and the terms of the filters it is found by, so
+ * that a keyword with filters is one query of the index, which meets them all in its own lists.
+ */
+export function documentOf(p: IndexedProduct): string {
+  return `${productTerms({ nameEn: p.name_en, nameAr: p.name_ar, model: p.model })} ${filterTerms(p)}`;
 }

@@ -40,7 +40,7 @@ function build({ databaseFile, target, table, rank, vocabulary }: BuildOrder): v
       from product_listing l join products p on p.id = l.id order by l.${rank}`);
     // FTS5 builds an index many times faster from rowids in order than from rowids at random.
     out.transaction(() => {
-      for (const row of products.iterate() as IterableIterator<IndexedProduct & { rank: number }>) insert.run(row.rank, documentOf(row, 'sqlite'));
+      for (const row of products.iterate() as IterableIterator<IndexedProduct & { rank: number }>) insert.run(row.rank, documentOf(row));
     })();
     // Merged, a term's matches are one run instead of a probe into each batch's segment.
     out.exec(`insert into ${table} (${table}) values ('optimize')`);

@@ -9,6 +9,7 @@ import * as attemptCounts from './migrations/0006_attempt_counts.ts';
 import * as orderPageLanguage from './migrations/0007_order_page_language.ts';
 import * as wordIndexPerSort from './migrations/0008_word_index_per_sort.ts';
 import * as uniqueModels from './migrations/0009_unique_models.ts';
+import * as wordFiltersAsTerms from './migrations/0010_word_filters_as_terms.ts';
 
 /** A migration step; it is told the engine so that it can write each one's own DDL where they differ. */
 export interface ShopMigration {
@@ -27,6 +28,7 @@ const migrations: Record<string, ShopMigration> = {
   '0007_order_page_language': orderPageLanguage,
   '0008_word_index_per_sort': wordIndexPerSort,
   '0009_unique_models': uniqueModels,
+  '0010_word_filters_as_terms': wordFiltersAsTerms,
 };
 
 function providerFor(engine: Engine): MigrationProvider {

@@ -110,8 +110,8 @@ export interface WordsTable {
   terms: string;
 }
 
-/** The word index on PostgreSQL: each product's terms, with its filters and ranks as in product_listing. */
-export interface ProductWordsTable extends Omit<ProductListingTable, 'id'> {
+/** The word index on PostgreSQL: each product's document (its terms and its filters' terms), with its ranks as in product_listing. */
+export interface ProductWordsTable extends Pick<ProductListingTable, 'rank_newest' | 'rank_popular' | 'rank_name_en' | 'rank_name_ar'> {
   product_id: number;
   terms: string;
 }
