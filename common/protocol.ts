@@ -243,15 +243,7 @@ export const protocol = {
   })),
 } satisfies Record<string, Endpoint<string, TProperties>>;
 
-/**
- * The product's page on the shop's web site: the link the app shares (always the English page),
- * which the phone app opens as the product's detail.
- */
-export const productPage = { path: '/en/ProductDetails.aspx', pageId: '48483' };
-
-/** The address of a product's page on the shop at `origin` (ending without "/"). */
-export const productPageLink = (origin: string, productId: unknown) =>
-  `${origin}${productPage.path}?productid=${String(productId)}&pageid=${productPage.pageId}`;
+export { productPage, productPageLink } from './productPage.ts';
 
 /**
  * The card payment page, opened in a browser window: its link is signed over `signed` in that

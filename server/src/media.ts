@@ -3,7 +3,7 @@
 //
 // A picture's address carries a version: a digest of everything its drawing shows. A changed
 // product gets a new address, so browsers may keep a versioned address for good.
-import { productPageLink } from '../../common/protocol.ts';
+import { productPageLink } from '../../common/productPage.ts';
 
 /** Changed whenever a drawing below changes, so that every address changes with it. */
 const DRAWING_VERSION = '1';
