@@ -99,62 +99,62 @@ async function nextPosition(trx: Db, table: 'categories' | 'brands'): Promise<nu
   return row?.last === null || row?.last === undefined ? 0 : Number(row.last) + 1;
 }
 
-async function importCategory(batch: Batch, line: CategoryLine): Promise<void> {
+/**
+ * The category or brand of a line added, or the stored one given what changed; the columns that
+ * changed, none when it is as stored, undefined when it was added.
+ */
+async function writeNamed(
+  batch: Batch, table: 'categories' | 'brands', line: { key: string; position?: number }, values: Record<string, string | number | null>,
+): Promise<{ id: number; changed?: string[] }> {
   const { trx, report } = batch;
-  const parentId = line.parent === null ? null : batch.categoryIds.get(line.parent)!;
-  const values = { name_en: line.name.en, name_ar: line.name.ar, parent_id: parentId, has_picture: line.hasPicture ? 1 : 0, color: line.color };
-  const stored = await trx.selectFrom('categories').selectAll().where('seed_key', '=', line.key).executeTakeFirst();
+  const stored = await trx.selectFrom(table).selectAll().where('seed_key', '=', line.key).executeTakeFirst() as (Record<string, unknown> & { id: number; position: number }) | undefined;
   if (!stored) {
-    const { id } = await trx.insertInto('categories')
-      .values({ ...values, seed_key: line.key, position: line.position ?? (await nextPosition(trx, 'categories')) })
+    const { id } = await trx.insertInto(table)
+      .values({ ...values, seed_key: line.key, position: line.position ?? (await nextPosition(trx, table)) } as never)
       .returning('id').executeTakeFirstOrThrow();
-    batch.categoryIds.set(line.key, id);
-    batch.topOf.set(id, parentId ?? id);
-    report.added.categories++;
+    report.added[table]++;
     batch.wrote = true;
-    return;
+    return { id };
   }
   const changed = differs(stored, { ...values, ...(line.position === undefined ? {} : { position: line.position }) });
   if (changed.length === 0) {
     report.unchanged++;
-    return;
+    return { id: stored.id, changed };
   }
   batch.wrote = true;
-  await trx.updateTable('categories').set({ ...values, position: line.position ?? stored.position }).where('id', '=', stored.id).execute();
-  report.changed.categories++;
+  await trx.updateTable(table).set({ ...values, position: line.position ?? stored.position } as never).where('id', '=', stored.id).execute();
+  report.changed[table]++;
+  return { id: stored.id, changed };
+}
+
+async function importCategory(batch: Batch, line: CategoryLine): Promise<void> {
+  const parentId = line.parent === null ? null : batch.categoryIds.get(line.parent)!;
+  const values = { name_en: line.name.en, name_ar: line.name.ar, parent_id: parentId, has_picture: line.hasPicture ? 1 : 0, color: line.color };
+  const { id, changed } = await writeNamed(batch, 'categories', line, values);
+  if (!changed) {
+    batch.categoryIds.set(line.key, id);
+    batch.topOf.set(id, parentId ?? id);
+    return;
+  }
   if (changed.includes('parent_id')) {
     // Its products are now found under another top category.
-    batch.topOf.set(stored.id, parentId ?? stored.id);
-    batch.movedCategories.set(stored.id, parentId ?? stored.id);
-    const products = await trx.selectFrom('products').select('id').where('category_id', '=', stored.id).execute();
-    for (const { id } of products) changeOf(batch, id).words = true;
+    batch.topOf.set(id, parentId ?? id);
+    batch.movedCategories.set(id, parentId ?? id);
+    const products = await batch.trx.selectFrom('products').select('id').where('category_id', '=', id).execute();
+    for (const product of products) changeOf(batch, product.id).words = true;
   }
 }
 
 async function importBrand(batch: Batch, line: BrandLine): Promise<void> {
-  const { trx, report } = batch;
   const values = { name_en: line.name.en, name_ar: line.name.ar, has_logo: line.hasLogo ? 1 : 0, color: line.color };
-  const stored = await trx.selectFrom('brands').selectAll().where('seed_key', '=', line.key).executeTakeFirst();
-  if (!stored) {
-    const { id } = await trx.insertInto('brands')
-      .values({ ...values, seed_key: line.key, position: line.position ?? (await nextPosition(trx, 'brands')) })
-      .returning('id').executeTakeFirstOrThrow();
+  const { id, changed } = await writeNamed(batch, 'brands', line, values);
+  if (!changed) {
     batch.brandIds.set(line.key, id);
-    report.added.brands++;
-    batch.wrote = true;
     return;
   }
-  const changed = differs(stored, { ...values, ...(line.position === undefined ? {} : { position: line.position }) });
-  if (changed.length === 0) {
-    report.unchanged++;
-    return;
-  }
-  batch.wrote = true;
-  await trx.updateTable('brands').set({ ...values, position: line.position ?? stored.position }).where('id', '=', stored.id).execute();
-  report.changed.brands++;
   // The brand's name is printed on its products' sheets.
   if (changed.includes('name_en') || changed.includes('name_ar')) {
-    await trx.updateTable('products').set({ sheet_kb_en: null, sheet_kb_ar: null }).where('brand_id', '=', stored.id).execute();
+    await batch.trx.updateTable('products').set({ sheet_kb_en: null, sheet_kb_ar: null }).where('brand_id', '=', id).execute();
   }
 }
 
