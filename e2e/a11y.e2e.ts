@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { base, launchBrowser, openPhone, registerShopper, screenshot, shown } from './support';
+import { base, launchBrowser, openPhone, registerShopper, SCREENS, screenshot, shown, type Screen } from './support';
 import { focusInside, isFocused, tabTo, tables, type Language } from './keyboardSupport';
 import { audit, report, type Finding } from './axeSupport';
 
@@ -98,21 +98,7 @@ for (const language of ['en', 'ar'] as Language[]) {
       // a comparison and a recent search, so their screen and panel are audited with content
       const stored = { languageValue: language, comparison: [{ ID: 3, Name: 'P3' }, { ID: 4, Name: 'P4' }], recentSearches: ['inverter'] };
       const page = await openPhone(browser, { stored, colorScheme });
-      const screens: [string, string, string][] = [
-        ['home', 'home', '.product-tile'],
-        ['listing', 'productslanding2////', '.product-tile'],
-        ['detail', 'productdetail/3', '.detail h1'],
-        ['contact', 'contact', '.contact-form'],
-        ['services', 'services', '.info-tab'],
-        ['register', 'register', '[name="FirstName"]'],
-        ['login', 'login', '.login-submit'],
-        ['forgetpassword', 'forgetpassword', '[name="Email"]'],
-        ['settings', 'settings', '#settings-language'],
-        ['wishlist', 'wishlist', '.wishlist-empty'],
-        ['branchLocator', 'branchLocator', '.leaflet-marker-icon'],
-        ['about', 'about', '.info-tab'],
-        ['compare', 'compare', '.compare-table'],
-      ];
+      const screens: Screen[] = [...SCREENS, ['compare', 'compare', '.compare-table']];
       for (const [screen, route, ready] of screens) {
         await visit(page, route, ready);
         await audit(page, screen, findings);

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
-import { base, dataDir, launchBrowser, openPhone, registerShopper, screenshot, shown } from './support';
+import { base, dataDir, launchBrowser, openPhone, registerShopper, SCREENS, screenshot, shown, type Screen } from './support';
 import { isFocused, tables } from './keyboardSupport';
 import { audit, report, type Finding } from './axeSupport';
 
@@ -206,21 +206,7 @@ describe('inside the phone app', () => {
 
   it('every screen keeps its content clear of the phone\'s bars, its end above the navigation bar', async () => {
     const page = await phoneApp({}, { insets: INSETS });
-    const screens: [string, string, string][] = [
-      ['language', 'splash', '.splash-welcome'],
-      ['home', 'home', '.product-tile'],
-      ['listing', 'productslanding2////', '.product-tile'],
-      ['detail', 'productdetail/3', '.detail h1'],
-      ['contact', 'contact', '.contact-form'],
-      ['services', 'services', '.info-tab'],
-      ['register', 'register', '[name="FirstName"]'],
-      ['login', 'login', '.login-submit'],
-      ['forgetpassword', 'forgetpassword', '[name="Email"]'],
-      ['settings', 'settings', '#settings-language'],
-      ['wishlist', 'wishlist', '.wishlist-empty'],
-      ['branchLocator', 'branchLocator', '.leaflet-marker-icon'],
-      ['about', 'about', '.info-tab'],
-    ];
+    const screens: Screen[] = [['language', 'splash', '.splash-welcome'], ...SCREENS];
     const misplaced: string[] = [];
     const check = async (screen: string) => misplaced.push(...(await outsideTheBars(page)).map((fault) => `${screen}: ${fault}`));
     for (const [screen, route, ready] of screens) {

@@ -23,6 +23,25 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** A screen by its name, its route and what shows once it is drawn. */
+export type Screen = [name: string, route: string, ready: string];
+
+/** The screens a shopper reaches from the menu, each with something to wait for. */
+export const SCREENS: Screen[] = [
+  ['home', 'home', '.product-tile'],
+  ['listing', 'productslanding2////', '.product-tile'],
+  ['detail', 'productdetail/3', '.detail h1'],
+  ['contact', 'contact', '.contact-form'],
+  ['services', 'services', '.info-tab'],
+  ['register', 'register', '[name="FirstName"]'],
+  ['login', 'login', '.login-submit'],
+  ['forgetpassword', 'forgetpassword', '[name="Email"]'],
+  ['settings', 'settings', '#settings-language'],
+  ['wishlist', 'wishlist', '.wishlist-empty'],
+  ['branchLocator', 'branchLocator', '.leaflet-marker-icon'],
+  ['about', 'about', '.info-tab'],
+];
+
 export interface PhoneOptions {
   /** Store keys of the app's namespace, set before the app starts. */
   stored?: Record<string, unknown>;
