@@ -92,7 +92,7 @@ for (const language of ['en', 'ar'] as const) {
       await page.context().close();
     });
 
-    it('compares two products side by side, their specification rows matched', async () => {
+    it('compares two products side by side, their technical data rows matched', async () => {
       const listing = await post('json/Products.aspx', { CurrentPage: '1', OrderBy: '', CategoryId: '', GroupID: '', Keyword: '' }, false, language);
       const withTables: { ID: number; Name: string; Description: string }[] = [];
       for (const { ID } of listing.ProductsList as { ID: number }[]) {
@@ -100,7 +100,7 @@ for (const language of ['en', 'ar'] as const) {
         if (detail.Description.includes('<table>')) withTables.push(detail);
         if (withTables.length === 2) break;
       }
-      assert.equal(withTables.length, 2, 'two products with specification tables');
+      assert.equal(withTables.length, 2, 'two products with technical data tables');
       const page = await openPhone(browser, { stored: { languageValue: language } });
       for (const product of withTables) {
         await page.goto(`${base}#/app/productdetail/${product.ID}`);

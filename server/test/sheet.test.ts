@@ -64,7 +64,7 @@ describe.skipIf(!hasPdftotext)('product sheet text (pdftotext from poppler-utils
     expect(text).toContain('W (H) D');
   });
 
-  it('lays the specifications out as a table, each row on its own line', async () => {
+  it('lays the technical data out as a table, each row on its own line', async () => {
     const text = await sheetText('en', '<p>Our biggest fridge.</p><table><tr><td>Capacity</td><td>720 L</td></tr><tr><td>Warranty</td><td>3 years</td></tr></table>', true);
     const lines = text.split('\n').map((line) => line.trim().replace(/\s{2,}/g, ' | '));
     expect(lines).toEqual(expect.arrayContaining(['Our biggest fridge.', 'Capacity | 720 L', 'Warranty | 3 years']));

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../testing/testContext';
 import { TransportError } from '../core/requestChannel';
-import { addToComparison, alignSpecRows, compareCtrl, comparisonNote, specificationRows } from './comparison';
+import { addToComparison, alignTechnicalRows, compareCtrl, comparisonNote, technicalRows } from './comparison';
 
 const DETAIL = 'json/ProductsDetails.aspx';
 const product = (ID: number, fields: Record<string, unknown> = {}) => ({ ID, Name: `P${ID}`, Price: 100 + ID, Stock: 5, ...fields });
@@ -25,15 +25,15 @@ describe('the comparison', () => {
   });
 });
 
-describe('specification rows', () => {
+describe('technical data rows', () => {
   it('reads label and value cells of every table, header cells too, and skips rows without a value', () => {
     const html = `${table([['Capacity', '7 kg'], ['  Energy   efficiency ', 'A++']])}<table><tr><th>Colour</th><td>White</td></tr><tr><td>Note only</td></tr></table>`;
-    expect(specificationRows(html)).toEqual([
+    expect(technicalRows(html)).toEqual([
       { label: 'Capacity', value: '7 kg' },
       { label: 'Energy efficiency', value: 'A++' },
       { label: 'Colour', value: 'White' },
     ]);
-    expect(specificationRows('<p>No table here</p>')).toEqual([]);
+    expect(technicalRows('<p>No table here</p>')).toEqual([]);
   });
 
   it.each([
@@ -68,12 +68,12 @@ describe('specification rows', () => {
     },
   ])('aligns $name', ({ tables, rows }) => {
     const read = tables.map((rowsOfOne) => rowsOfOne.map(([label, value]) => ({ label, value })));
-    expect(alignSpecRows(read)).toEqual(rows);
+    expect(alignTechnicalRows(read)).toEqual(rows);
   });
 });
 
 describe('compare screen', () => {
-  it('asks again for each product: fresh prices and specification rows, a product gone from the shop dropped, an unreachable one kept', async () => {
+  it('asks again for each product: fresh prices and technical data rows, a product gone from the shop dropped, an unreachable one kept', async () => {
     const { ctx, server } = createTestContext();
     [product(1), product(2), product(3)].forEach((item) => ctx.comparison.put(item));
     server.answer(DETAIL, (request) => {
@@ -87,13 +87,13 @@ describe('compare screen', () => {
     await screen.done;
     expect(ids(screen.products.value)).toEqual([3, 1]);
     expect(screen.products.value[1].Price).toBe(90);
-    expect(screen.specRows.value).toEqual([{ label: 'Capacity', values: ['', '7 kg'] }]);
+    expect(screen.technicalRows.value).toEqual([{ label: 'Capacity', values: ['', '7 kg'] }]);
     expect(screen.stockText(screen.products.value[1])).toBe(ctx.translationService.t('outOfStock'));
     // the description is not kept on the phone
     expect(JSON.stringify(ctx.store.get('comparison'))).not.toContain('Capacity');
 
     screen.remove(screen.products.value[1]);
     expect(ids(screen.products.value)).toEqual([3]);
-    expect(screen.specRows.value).toEqual([]);
+    expect(screen.technicalRows.value).toEqual([]);
   });
 });

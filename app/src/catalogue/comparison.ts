@@ -6,12 +6,12 @@ import { COMPARISON_LIMIT, refreshShelf } from './productShelf';
 import { addProductToCart, openProductDetail, productTilePrices } from './productTile';
 import { isOutOfStock } from './productRecords';
 
-export interface SpecRow {
+export interface TechnicalRow {
   label: string;
   value: string;
 }
 
-/** One row of the compare screen's specifications: a value per product, '' where it has none. */
+/** One row of the compare screen's technical data: a value per product, '' where it has none. */
 export interface AlignedRow {
   label: string;
   values: string[];
@@ -19,12 +19,12 @@ export interface AlignedRow {
 
 const cellText = (cell: Element) => (cell.textContent ?? '').replace(/\s+/g, ' ').trim();
 
-/** The label/value rows of the specification tables in a product's description. */
-export function specificationRows(html: string): SpecRow[] {
+/** The label/value rows of the technical data tables in a product's description. */
+export function technicalRows(html: string): TechnicalRow[] {
   if (!html.includes('<t')) return [];
   // Read as inert text: nothing of it is shown as markup.
   const doc = new DOMParser().parseFromString(html, 'text/html');
-  const rows: SpecRow[] = [];
+  const rows: TechnicalRow[] = [];
   for (const row of doc.querySelectorAll('table tr')) {
     const cells = [...row.children].filter((cell) => cell.tagName === 'TD' || cell.tagName === 'TH');
     if (cells.length < 2) continue;
@@ -41,7 +41,7 @@ const labelKey = (label: string) => label.replace(/\s+/g, ' ').trim().replace(/\
  * The products' rows matched by label, in the order they first appear (the first product's rows,
  * then the labels only later ones have); a label a product repeats counts once.
  */
-export function alignSpecRows(tables: SpecRow[][]): AlignedRow[] {
+export function alignTechnicalRows(tables: TechnicalRow[][]): AlignedRow[] {
   const byKey = new Map<string, AlignedRow>();
   tables.forEach((rows, column) => {
     for (const { label, value } of rows) {
@@ -74,7 +74,7 @@ export function comparisonNote(outcome: ComparisonOutcome, t: (key: string) => s
 
 /**
  * The compare screen: the kept products at once, then each asked for again, so prices, stock and
- * the specification tables of their descriptions are the shop's current ones.
+ * the technical data tables of their descriptions are the shop's current ones.
  */
 export function compareCtrl(ctx: AppContext) {
   const t = ctx.translationService.t;
@@ -87,7 +87,7 @@ export function compareCtrl(ctx: AppContext) {
   return {
     products,
     isEmpty: computed(() => products.value.length === 0),
-    specRows: computed(() => alignSpecRows(products.value.map((product) => specificationRows(String(product.Description ?? ''))))),
+    technicalRows: computed(() => alignTechnicalRows(products.value.map((product) => technicalRows(String(product.Description ?? ''))))),
     prices: (product: ProductRecord) => productTilePrices(product, t('SAR')),
     /** '' when the shop gave no stock, shown as a dash like any missing value. */
     stockText(product: ProductRecord) {
